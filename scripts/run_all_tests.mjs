@@ -1,0 +1,95 @@
+#!/usr/bin/env node
+// Runs every suite of the repository one after another and ends with one summary line.
+// The browser journeys need Chromium; without it they are skipped with one line, unless
+// VELMIRA_REQUIRE_BROWSER=1 makes a missing browser a failure.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const only = process.argv.slice(2);
+
+function run(command, args, options = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], ...options });
+    let output = '';
+    const forward = (stream, target) =>
+      stream.on('data', (chunk) => {
+        output += chunk;
+        target.write(chunk);
+      });
+    forward(child.stdout, process.stdout);
+    forward(child.stderr, process.stderr);
+    child.on('close', (code) => resolve({ code: code ?? 1, output }));
+  });
+}
+
+// node's test runner (spec reporter) closes with "ℹ pass N" and "ℹ fail N".
+function nodeCounts(output) {
+  const pick = (word) => {
+    const all = [...output.matchAll(new RegExp(`^\\S*\\s*${word} (\\d+)$`, 'gm'))];
+    return all.length ? Number(all[all.length - 1][1]) : 0;
+  };
+  return { passed: pick('pass'), failed: pick('fail'), skipped: pick('skipped') };
+}
+
+const suites = [
+  {
+    name: 'analysis',
+    async run() {
+      const r = await run('npm', ['test', '-w', 'analysis']);
+      return { ...nodeCounts(r.output), code: r.code };
+    },
+  },
+  {
+    name: 'server',
+    async run() {
+      const r = await run('npm', ['test', '-w', 'server']);
+      return { ...nodeCounts(r.output), code: r.code };
+    },
+  },
+  {
+    name: 'app',
+    async run() {
+      const dir = mkdtempSync(join(tmpdir(), 'velmira-jest-'));
+      const out = join(dir, 'results.json');
+      const r = await run('npx', ['jest', '--ci', '--json', `--outputFile=${out}`], { cwd: join(root, 'app') });
+      let counts = { passed: 0, failed: 0, skipped: 0 };
+      try {
+        const json = JSON.parse(readFileSync(out, 'utf8'));
+        counts = { passed: json.numPassedTests, failed: json.numFailedTests, skipped: json.numPendingTests };
+      } catch {
+        counts.failed = 1;
+      }
+      rmSync(dir, { recursive: true, force: true });
+      return { ...counts, code: r.code };
+    },
+  },
+  {
+    name: 'browser',
+    async run() {
+      const r = await run('npm', ['test', '-w', 'e2e']);
+      return { ...nodeCounts(r.output), code: r.code };
+    },
+  },
+];
+
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+const broken = [];
+for (const suite of suites) {
+  if (only.length && !only.includes(suite.name)) continue;
+  console.log(`\n=== ${suite.name} ===`);
+  const result = await suite.run();
+  passed += result.passed;
+  failed += result.failed;
+  skipped += result.skipped;
+  if (result.code !== 0) broken.push(suite.name);
+  console.log(`=== ${suite.name}: ${result.passed} passed, ${result.failed} failed (exit ${result.code}) ===`);
+}
+if (broken.length) console.log(`Suites that failed: ${broken.join(', ')}`);
+console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
+process.exit(broken.length || failed ? 1 : 0);
