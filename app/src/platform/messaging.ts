@@ -4,6 +4,8 @@ import type { Observable } from 'rxjs';
 export type AuthorizationStatus = 'authorized' | 'provisional' | 'denied' | 'notDetermined';
 
 export interface OpenedMessage {
+  /** The message's own identifier, so that one message opens its page once. */
+  readonly messageId?: string;
   readonly data: Record<string, string>;
 }
 

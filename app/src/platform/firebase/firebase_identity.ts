@@ -1,0 +1,73 @@
+// The identity service on Firebase Authentication (anonymous accounts).
+import {
+  type Auth,
+  type User,
+  onAuthStateChanged,
+  onIdTokenChanged,
+  signInAnonymously as sdkSignInAnonymously,
+  signOut as sdkSignOut,
+} from 'firebase/auth';
+import { Observable } from 'rxjs';
+
+import { IdentityError, type IdentityService, type IdentityUser, type UserCredential } from '../identity';
+
+function wrapUser(user: User): IdentityUser {
+  return {
+    uid: user.uid,
+    isAnonymous: user.isAnonymous,
+    email: user.email,
+    displayName: user.displayName,
+    photoUrl: user.photoURL,
+    phoneNumber: user.phoneNumber,
+    getIdToken: (forceRefresh?: boolean) => user.getIdToken(forceRefresh),
+  };
+}
+
+/** The service's own refusals become IdentityErrors; network and other failures pass as they are. */
+function toIdentityError(error: unknown): unknown {
+  const code = (error as { code?: unknown })?.code;
+  if (typeof code === 'string' && code.startsWith('auth/') && code !== 'auth/network-request-failed') {
+    return new IdentityError(code, error instanceof Error ? error.message : String(error));
+  }
+  return error;
+}
+
+function stateStream(auth: Auth, listen: typeof onAuthStateChanged): Observable<IdentityUser | null> {
+  return new Observable((subscriber) =>
+    listen(
+      auth,
+      (user) => subscriber.next(user === null ? null : wrapUser(user)),
+      (error) => subscriber.error(error),
+    ),
+  );
+}
+
+export class FirebaseIdentity implements IdentityService {
+  constructor(private readonly auth: Auth) {}
+
+  currentUser(): IdentityUser | null {
+    const user = this.auth.currentUser;
+    return user === null ? null : wrapUser(user);
+  }
+
+  authStateChanges(): Observable<IdentityUser | null> {
+    return stateStream(this.auth, onAuthStateChanged);
+  }
+
+  idTokenChanges(): Observable<IdentityUser | null> {
+    return stateStream(this.auth, onIdTokenChanged);
+  }
+
+  async signInAnonymously(): Promise<UserCredential> {
+    try {
+      const credential = await sdkSignInAnonymously(this.auth);
+      return { user: wrapUser(credential.user) };
+    } catch (error) {
+      throw toIdentityError(error);
+    }
+  }
+
+  async signOut(): Promise<void> {
+    await sdkSignOut(this.auth);
+  }
+}
