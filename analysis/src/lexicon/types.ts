@@ -1,0 +1,84 @@
+import type { Lang, MoodId } from '../taxonomy.ts';
+
+/** A cue key: a mood word, or a plain positive ('+') or negative ('-') word without a mood of its own. */
+export type CueKey = MoodId | '+' | '-';
+
+/**
+ * The mood cues of one language, written compactly so they read like a word list.
+ * Each cue entry is a space-separated list of stems. A stem matches a word that starts with it;
+ * `$` at the end asks for the whole word; `=0.5` at the end sets the weight (default 1).
+ * Korean and Japanese stems match anywhere inside the text.
+ */
+export interface LexiconSource {
+  lang: Lang;
+  cues: Partial<Record<CueKey, string>>;
+  /** Words that flip the cue that follows them (within the same clause). */
+  negators: string;
+  intensifiers: string;
+  diminishers?: string;
+  /** Words after which the rest of the sentence matters more ("but"). */
+  contrasts?: string;
+  /** Languages whose verbs come before the negator ("Ich freue mich nicht"). */
+  negatorAfter?: boolean;
+  /** Languages that glue words together: stems of five or more letters match inside words too. */
+  compounds?: boolean;
+  /** Korean and Japanese: stems match inside the segmented text. */
+  script?: 'cjk';
+  /** Japanese and Korean: endings right after a cue that negate it ("嬉しくない", "행복하지 않아"). */
+  negatingEndings?: RegExp;
+}
+
+export interface Stem {
+  text: string;
+  exact: boolean;
+  weight: number;
+  key: CueKey;
+}
+
+export interface Lexicon {
+  source: LexiconSource;
+  stems: Stem[];
+  /** Stems by their first letter, to keep matching cheap. */
+  byFirst: Map<string, Stem[]>;
+  negators: Set<string>;
+  intensifiers: Set<string>;
+  diminishers: Set<string>;
+  contrasts: Set<string>;
+}
+
+export function compileLexicon(source: LexiconSource): Lexicon {
+  const stems: Stem[] = [];
+  for (const [key, list] of Object.entries(source.cues) as [CueKey, string][]) {
+    for (const raw of list.split(/\s+/).filter(Boolean)) {
+      let text = raw;
+      let weight = 1;
+      const eq = text.lastIndexOf('=');
+      if (eq > 0) {
+        weight = Number(text.slice(eq + 1));
+        text = text.slice(0, eq);
+      }
+      const exact = text.endsWith('$');
+      if (exact) text = text.slice(0, -1);
+      text = text.replace(/_/g, ' ').toLocaleLowerCase();
+      stems.push({ text, exact, weight, key });
+    }
+  }
+  // Longer stems first, so "unhappy" wins over "happy" at the same place.
+  stems.sort((a, b) => b.text.length - a.text.length);
+  const byFirst = new Map<string, Stem[]>();
+  for (const s of stems) {
+    const first = s.text[0];
+    const list = byFirst.get(first);
+    if (list) list.push(s); else byFirst.set(first, [s]);
+  }
+  const set = (words?: string) => new Set((words ?? '').split(/\s+/).filter(Boolean).map((w) => w.replace(/_/g, ' ').toLocaleLowerCase()));
+  return {
+    source,
+    stems,
+    byFirst,
+    negators: set(source.negators),
+    intensifiers: set(source.intensifiers),
+    diminishers: set(source.diminishers),
+    contrasts: set(source.contrasts),
+  };
+}

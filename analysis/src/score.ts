@@ -1,0 +1,209 @@
+// Scores a mood text against the cue lexicon of its language: finds cues, applies negators,
+// intensifiers and contrasts, and turns the sum into a valence, a mood word and a confidence.
+import { MOODS, MOOD_IDS, type Lang, type MoodId } from './taxonomy.ts';
+import { LEXICONS } from './lexicon/index.ts';
+import { EMOJI_CUES } from './lexicon/emoji.ts';
+import type { CueKey, Lexicon, Stem } from './lexicon/types.ts';
+
+export interface MoodScore {
+  mood: MoodId;
+  valence: number;
+  confidence: number;
+  /** How many cues fired; zero means the fall-back decided. */
+  cues: number;
+}
+
+// With no cue at all the text still needs a polarity. Unmarked texts lean slightly negative in
+// the labelled data, and a gentle word of encouragement does less harm than misplaced cheer.
+const FALLBACK_VALENCE = -0.1;
+const NEGATED = 0.8;
+const INTENSIFIED = 1.5;
+const DIMINISHED = 0.6;
+const BEFORE_CONTRAST = 0.7;
+const AFTER_CONTRAST = 1.3;
+
+interface Hit {
+  key: CueKey;
+  weight: number;
+  negated: boolean;
+}
+
+interface Token {
+  text: string;
+  clause: number;
+  factor: number;
+}
+
+const CLAUSE_BREAK = /[.!?;:,…\n。、！？；：，]+/u;
+
+function tokenize(text: string, lexicon: Lexicon): Token[] {
+  let t = text.toLocaleLowerCase().normalize('NFC');
+  if (lexicon.source.lang === 'en') t = t.replace(/n['’]t\b/g, ' not').replace(/\bcannot\b/g, 'can not');
+  const tokens: Token[] = [];
+  let clause = 0;
+  for (const sentence of t.split(/[.!?…\n。！？]+/u)) {
+    const sentenceTokens: Token[] = [];
+    for (const part of sentence.split(CLAUSE_BREAK)) {
+      for (const w of part.split(/[^\p{L}\p{M}\p{N}]+/u)) if (w) sentenceTokens.push({ text: w, clause, factor: 1 });
+      clause++;
+    }
+    const turn = sentenceTokens.findIndex((tok, i) => i > 0 && lexicon.contrasts.has(tok.text));
+    if (turn > 0) sentenceTokens.forEach((tok, i) => { tok.factor = i < turn ? BEFORE_CONTRAST : AFTER_CONTRAST; });
+    tokens.push(...sentenceTokens);
+  }
+  return tokens;
+}
+
+function stemMatches(stem: Stem, tokens: Token[], i: number, compounds: boolean): number {
+  const word = tokens[i].text;
+  if (stem.text.includes(' ')) {
+    const parts = stem.text.split(' ');
+    for (let k = 0; k < parts.length; k++) {
+      const tok = tokens[i + k];
+      if (!tok || tok.clause !== tokens[i].clause) return 0;
+      const last = k === parts.length - 1;
+      if (last ? !(stem.exact ? tok.text === parts[k] : tok.text.startsWith(parts[k])) : tok.text !== parts[k]) return 0;
+    }
+    return parts.length;
+  }
+  if (stem.exact) return word === stem.text ? 1 : 0;
+  if (word.startsWith(stem.text)) return 1;
+  if (compounds && stem.text.length >= 5 && word.includes(stem.text)) return 1;
+  return 0;
+}
+
+// A negator with no cue in its reach still tells a little about the mood ("No. Never again.").
+const BARE_NEGATION = 0.25;
+
+function wordHits(text: string, lexicon: Lexicon): Hit[] {
+  const tokens = tokenize(text, lexicon);
+  const { compounds, negatorAfter } = lexicon.source;
+  const hits: Hit[] = [];
+  const used = new Uint8Array(tokens.length);
+  const negatorUsed = new Uint8Array(tokens.length);
+  for (let i = 0; i < tokens.length; i++) {
+    if (used[i]) continue;
+    const isNegator = lexicon.negators.has(tokens[i].text);
+    const candidates = compounds && !isNegator ? lexicon.stems : lexicon.byFirst.get(tokens[i].text[0]);
+    if (!candidates) continue;
+    for (const stem of candidates) {
+      // A negator itself only starts a phrase cue ("not bad", "can't wait").
+      if (isNegator && !stem.text.includes(' ')) continue;
+      const span = stemMatches(stem, tokens, i, !!compounds);
+      if (!span) continue;
+      const clause = tokens[i].clause;
+      let negated = false;
+      let factor = tokens[i].factor;
+      for (let j = Math.max(0, i - 3); j < i; j++) {
+        if (tokens[j].clause !== clause) continue;
+        if (lexicon.negators.has(tokens[j].text) && !used[j]) { negated = !negated; negatorUsed[j] = 1; }
+        if (j >= i - 2 && lexicon.intensifiers.has(tokens[j].text)) factor *= INTENSIFIED;
+        if (j >= i - 2 && lexicon.diminishers.has(tokens[j].text)) factor *= DIMINISHED;
+      }
+      if (!negated && negatorAfter) {
+        for (let j = i + span; j < Math.min(tokens.length, i + span + 2); j++) {
+          if (tokens[j].clause === clause && lexicon.negators.has(tokens[j].text)) { negated = true; negatorUsed[j] = 1; }
+        }
+      }
+      hits.push({ key: stem.key, weight: stem.weight * factor, negated });
+      for (let k = 0; k < span; k++) used[i + k] = 1;
+      break;
+    }
+  }
+  for (let i = 0; i < tokens.length; i++) {
+    if (!used[i] && !negatorUsed[i] && lexicon.negators.has(tokens[i].text)) hits.push({ key: '-', weight: BARE_NEGATION, negated: false });
+  }
+  return hits;
+}
+
+const segmenters = new Map<Lang, Intl.Segmenter>();
+
+function cjkHits(text: string, lexicon: Lexicon): Hit[] {
+  const lang = lexicon.source.lang;
+  let segmenter = segmenters.get(lang);
+  if (!segmenter) segmenters.set(lang, (segmenter = new Intl.Segmenter(lang, { granularity: 'word' })));
+  const lower = text.toLocaleLowerCase().normalize('NFC');
+  // Word segments with their offsets; a cue's neighbours are looked up among them.
+  const segs = [...segmenter.segment(lower)].filter((s) => s.isWordLike || /[ㅋㅎㅠㅜ]/u.test(s.segment) || CLAUSE_BREAK.test(s.segment));
+  const segAt = (pos: number) => {
+    let k = 0;
+    while (k + 1 < segs.length && segs[k + 1].index <= pos) k++;
+    return k;
+  };
+  const taken = new Uint8Array(lower.length);
+  const hits: Hit[] = [];
+  for (const stem of lexicon.stems) {
+    for (let p = lower.indexOf(stem.text); p >= 0; p = lower.indexOf(stem.text, p + 1)) {
+      if (taken[p]) continue;
+      const end = p + stem.text.length;
+      if (stem.exact && /[\p{L}]/u.test(lower[end] ?? '')) continue;
+      taken.fill(1, p, end);
+      const k = segAt(p);
+      let factor = 1;
+      let negated = false;
+      for (let j = Math.max(0, k - 2); j < k; j++) {
+        const seg = segs[j].segment;
+        if (CLAUSE_BREAK.test(seg)) { factor = 1; negated = false; continue; }
+        if (lexicon.intensifiers.has(seg)) factor *= INTENSIFIED;
+        if (lexicon.negators.has(seg) && j === k - 1) negated = true;
+      }
+      // Korean writes "안좋아" as one word: a negator glued right in front of the cue.
+      const before = lower.slice(Math.max(0, p - 1), p);
+      if (lang === 'ko' && (before === '안' || before === '못') && !/\p{L}/u.test(lower[p - 2] ?? ' ')) negated = true;
+      const after = lower.slice(end, end + 8).split(CLAUSE_BREAK)[0];
+      if (lexicon.source.negatingEndings?.test(after)) negated = !negated;
+      hits.push({ key: stem.key, weight: stem.weight * factor, negated });
+    }
+  }
+  return hits;
+}
+
+function emojiHits(text: string): Hit[] {
+  const hits: Hit[] = [];
+  for (const [emoji, key, weight] of EMOJI_CUES) {
+    if (text.includes(emoji)) hits.push({ key, weight, negated: false });
+  }
+  return hits;
+}
+
+export function scoreMood(text: string, lang: Lang): MoodScore {
+  const lexicon = LEXICONS[lang];
+  const hits = [...(lexicon.source.script === 'cjk' ? cjkHits(text, lexicon) : wordHits(text, lexicon)), ...emojiHits(text)];
+  let sum = 0;
+  let total = 0;
+  const moodScores = new Map<MoodId, number>();
+  for (const hit of hits) {
+    const w = hit.weight * (hit.negated ? NEGATED : 1);
+    if (hit.key === '+' || hit.key === '-') {
+      const v = (hit.key === '+' ? 1 : -1) * (hit.negated ? -1 : 1);
+      sum += v * w;
+      total += w;
+      continue;
+    }
+    const mood = hit.negated ? MOODS[hit.key].flip : hit.key;
+    const v = MOODS[mood].valence;
+    sum += v * w;
+    total += Math.abs(v) * w;
+    moodScores.set(mood, (moodScores.get(mood) ?? 0) + w * Math.max(Math.abs(v), 0.5));
+  }
+
+  if (hits.length === 0 || Math.abs(sum) < 0.01) {
+    return { mood: 'reflective', valence: FALLBACK_VALENCE, confidence: hits.length ? 0.3 : 0.2, cues: hits.length };
+  }
+
+  const sign = Math.sign(sum);
+  let best: MoodId | null = null;
+  let bestScore = 0;
+  for (const id of MOOD_IDS) {
+    const s = moodScores.get(id) ?? 0;
+    if (s > bestScore && Math.sign(MOODS[id].valence) === sign) { best = id; bestScore = s; }
+  }
+  const mood = best ?? (sign > 0 ? 'happy' : 'sad');
+  const agreement = Math.abs(sum) / Math.max(total, 1e-6);
+  const confidence = 0.35 + 0.6 * Math.min(1, agreement) * (1 - Math.exp(-total));
+  return { mood, valence: round(Math.tanh(sum)), confidence: round(confidence), cues: hits.length };
+}
+
+function round(x: number): number {
+  return Math.round(x * 100) / 100;
+}
