@@ -1,0 +1,85 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { TEAppState } from '../app_state';
+import { TEAppStateProvider } from '../app_state_context';
+import { resetAuthState, velmiraFirebaseUserStream } from '../auth/firebase_auth/auth_util';
+import { type MemoryServices, installMemoryServices } from '../platform/memory/memory_services';
+import { AppStateNotifier, createRouter } from '../tessera/nav/nav';
+
+jest.setTimeout(20000);
+
+let services: MemoryServices;
+let stopUserEvents: () => void;
+
+async function openOnboarding() {
+  services = installMemoryServices({ platform: 'ios' });
+  resetAuthState();
+  TEAppState.resetForTesting();
+  const notifier = new AppStateNotifier();
+  // As the shell does: every identity event goes to the router's notifier.
+  const subscription = velmiraFirebaseUserStream().subscribe((user) => notifier.update(user));
+  stopUserEvents = () => subscription.unsubscribe();
+  const Router = createRouter(notifier);
+  render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <TEAppStateProvider>
+        <Router />
+      </TEAppStateProvider>
+    </SafeAreaProvider>,
+  );
+  await act(async () => notifier.stopShowingSplashImage());
+  // The signed-out event is held for a second at start.
+  await screen.findByTestId('onboarding', {}, { timeout: 3000 });
+  fireEvent.press(screen.getByLabelText('Next'));
+  await act(() => new Promise((r) => setTimeout(r, 400)));
+  fireEvent.press(screen.getByTestId('onboarding-continue-2'));
+  await act(() => new Promise((r) => setTimeout(r, 400)));
+  fireEvent.press(screen.getByTestId('onboarding-continue-3'));
+  await act(() => new Promise((r) => setTimeout(r, 400)));
+}
+
+const moods = () => services.documentStore.dump('moodai').map((d) => d.data!);
+
+afterEach(() => stopUserEvents());
+
+test('typing shows the send button after a pause; sending creates the account and opens the home page', async () => {
+  await openOnboarding();
+  expect(screen.queryByLabelText('Send')).toBeNull();
+  fireEvent.changeText(screen.getByTestId('onboarding-mood'), 'Calm,\nthen busy');
+  expect(screen.queryByLabelText('Send')).toBeNull();
+  expect(await screen.findByLabelText('Send', {}, { timeout: 2500 })).toBeTruthy();
+
+  fireEvent.press(screen.getByLabelText('Send'));
+  expect(await screen.findByTestId('tab-HomePage', {}, { timeout: 3000 })).toBeTruthy();
+
+  const uid = services.identity.currentUser()!.uid;
+  expect(TEAppState.instance.uuid).toBe(uid);
+  expect(moods()).toEqual([expect.objectContaining({ uuid: uid, mood: 'Calm,\nthen busy' })]);
+  expect(services.documentStore.dump('signup').map((d) => d.data)).toEqual([
+    expect.objectContaining({ uuid: uid, android: false, iOs: true, web: false }),
+  ]);
+});
+
+test('an empty mood submitted from the keyboard is still stored', async () => {
+  await openOnboarding();
+  fireEvent(screen.getByTestId('onboarding-mood'), 'submitEditing');
+  await waitFor(() => expect(moods()).toEqual([expect.objectContaining({ mood: '' })]), { timeout: 3000 });
+});
+
+test('after a refused sign-in nothing is written, the page stays, and the person can send again', async () => {
+  await openOnboarding();
+  services.identity.failSignIn('No accounts today');
+  fireEvent.changeText(screen.getByTestId('onboarding-mood'), 'hello');
+  fireEvent(screen.getByTestId('onboarding-mood'), 'submitEditing');
+  await waitFor(() => expect(services.identity.signInCalls).toBe(1), { timeout: 3000 });
+  await act(() => new Promise((r) => setTimeout(r, 50)));
+  expect(moods()).toEqual([]);
+  expect(screen.getByTestId('onboarding')).toBeTruthy();
+
+  services.identity.failSignIn(null);
+  fireEvent.press(await screen.findByLabelText('Send', {}, { timeout: 2500 }));
+  expect(await screen.findByTestId('tab-HomePage', {}, { timeout: 3000 })).toBeTruthy();
+  expect(moods()).toEqual([expect.objectContaining({ mood: 'hello' })]);
+});
