@@ -1,0 +1,336 @@
+// The one app-wide state object: persisted fields loaded from encrypted storage before the first frame,
+// the days the routine works on, and the two mood query caches. Plain setters persist without telling
+// listeners; `update` is how a screen asks for a redraw.
+import Papa from 'papaparse';
+import type { Observable } from 'rxjs';
+
+import type { MoodaiRecord } from './backend/schema/moodai_record';
+import { isCacheOverrideAction } from './custom_code/actions/is_cache_override_action';
+import { createSecureStorage, type SecureStorage } from './platform/secure_storage';
+import { FutureRequestManager, StreamRequestManager } from './tessera/request_manager';
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+
+// ---- Storage operations over the encrypted key-value storage -------------------------------------
+
+const CSV_LINE_END = '\r\n';
+
+export function getString(storage: SecureStorage, key: string): Promise<string | null> {
+  return storage.read(key);
+}
+
+export function setString(storage: SecureStorage, key: string, value: string): Promise<void> {
+  return storage.write(key, value);
+}
+
+export async function getBool(storage: SecureStorage, key: string): Promise<boolean> {
+  return (await storage.read(key)) === 'true';
+}
+
+export function setBool(storage: SecureStorage, key: string, value: boolean): Promise<void> {
+  return storage.write(key, value ? 'true' : 'false');
+}
+
+export async function getInt(storage: SecureStorage, key: string): Promise<number | null> {
+  const text = await storage.read(key);
+  if (text === null || !/^[+-]?\d+$/.test(text.trim())) return null;
+  const value = Number(text.trim());
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+export function setInt(storage: SecureStorage, key: string, value: number): Promise<void> {
+  return storage.write(key, String(Math.trunc(value)));
+}
+
+/** Reads the first CSV row of the stored text; every field stays text, so "007" reads back as "007". */
+export async function getStringList(storage: SecureStorage, key: string): Promise<string[] | null> {
+  const text = await storage.read(key);
+  if (text === null || text === '') return null;
+  const parsed = Papa.parse<string[]>(text, {
+    delimiter: ',',
+    quoteChar: '"',
+    escapeChar: '"',
+    newline: CSV_LINE_END,
+    header: false,
+    dynamicTyping: false,
+    skipEmptyLines: false,
+  });
+  return (parsed.data[0] ?? []).map((field) => String(field));
+}
+
+export function setStringList(storage: SecureStorage, key: string, values: readonly string[]): Promise<void> {
+  return storage.write(key, toCsvRow(values));
+}
+
+/** One CSV row without a line end; fields with ",", a double quote or "\r\n" are quoted. */
+export function toCsvRow(values: readonly string[]): string {
+  return values
+    .map((field) =>
+      field.includes(',') || field.includes('"') || field.includes(CSV_LINE_END)
+        ? `"${field.replaceAll('"', '""')}"`
+        : field,
+    )
+    .join(',');
+}
+
+// ---- The app state -----------------------------------------------------------------------------
+
+type Listener = () => void;
+
+export class TEAppState {
+  private static _instance: TEAppState | null = null;
+
+  /** The one instance, created on first access. */
+  static get instance(): TEAppState {
+    if (TEAppState._instance === null) TEAppState._instance = new TEAppState();
+    return TEAppState._instance;
+  }
+
+  /** Drops the instance so that the next access starts from the defaults (tests only). */
+  static resetForTesting(): void {
+    TEAppState._instance = null;
+  }
+
+  private constructor() {}
+
+  secureStorage: SecureStorage | null = null;
+
+  private readonly listeners = new Set<Listener>();
+  private _version = 0;
+  private pendingWrites: Promise<unknown> = Promise.resolve();
+
+  // Persisted fields.
+  private _openkey = '';
+  private _uuid = '';
+  private _quotes: string[] = [];
+  private _quotesimage: string[] = [];
+  // True before loading; loading sets it from storage (missing means false).
+  private _isCacheOverride = true;
+  private _lastmood = new Date(1681956900000);
+  private _lastfeel = '';
+  private _todolist: JsonValue[] = [];
+  private _statustodo = 'todo';
+  private _statuscompleted = 'completed';
+
+  // In memory only.
+  selectedDay = new Date(1683164520000);
+  markedDay = new Date(1683164580000);
+  startDate = new Date(1681954920000);
+  endDate = new Date(1682905320000);
+
+  private readonly moodRequests = new FutureRequestManager<MoodaiRecord[]>();
+  private readonly singlemoodRequests = new StreamRequestManager<MoodaiRecord[]>();
+
+  // ---- change notification ----
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Grows by one on every notification; lets views tell that the state changed. */
+  get version(): number {
+    return this._version;
+  }
+
+  update(callback: () => void): void {
+    callback();
+    this.notifyListeners();
+  }
+
+  private notifyListeners(): void {
+    this._version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  // ---- loading ----
+
+  async initializePersistedState(storage?: SecureStorage): Promise<void> {
+    const store = storage ?? createSecureStorage();
+    this.secureStorage = store;
+    this._openkey = (await getString(store, 'te_openkey')) ?? this._openkey;
+    this._uuid = (await getString(store, 'te_uuid')) ?? this._uuid;
+    this._quotes = (await getStringList(store, 'te_quotes')) ?? this._quotes;
+    this._quotesimage = (await getStringList(store, 'te_quotesimage')) ?? this._quotesimage;
+    this._isCacheOverride = await getBool(store, 'te_isCacheOverride');
+    if ((await getString(store, 'te_lastmood')) !== null) {
+      const millis = await getInt(store, 'te_lastmood');
+      // Only whole milliseconds within the date range are taken; anything else keeps the default.
+      const date = millis === null ? null : new Date(millis);
+      if (date !== null && !Number.isNaN(date.getTime())) this._lastmood = date;
+    }
+    this._lastfeel = (await getString(store, 'te_lastfeel')) ?? this._lastfeel;
+    const todos = await getStringList(store, 'te_todolist');
+    if (todos !== null) this._todolist = todos.map(decodePersistedJson);
+    this._statustodo = (await getString(store, 'te_statustodo')) ?? this._statustodo;
+    this._statuscompleted = (await getString(store, 'te_statuscompleted')) ?? this._statuscompleted;
+  }
+
+  /** Resolves when every write started so far has finished (or failed). */
+  whenPersisted(): Promise<void> {
+    return this.pendingWrites.then(() => undefined);
+  }
+
+  // Writes are started in call order and not awaited by the setters. A failed write is only logged: the
+  // field has already changed in memory and the old stored value stays.
+  private persist(write: (storage: SecureStorage) => Promise<void>): void {
+    const storage = this.secureStorage;
+    if (storage === null) return;
+    const started = write(storage).catch((error: unknown) => {
+      console.error(`Error: ${String(error)}`);
+    });
+    this.pendingWrites = Promise.all([this.pendingWrites, started]);
+  }
+
+  // ---- persisted fields ----
+
+  get openkey(): string {
+    return this._openkey;
+  }
+
+  get uuid(): string {
+    return this._uuid;
+  }
+  set uuid(value: string) {
+    this._uuid = value;
+    this.persist((s) => setString(s, 'te_uuid', value));
+  }
+
+  get quotes(): readonly string[] {
+    return this._quotes;
+  }
+  addToQuotes(value: string): void {
+    this._quotes = [...this._quotes, value];
+    this.persistQuotes();
+  }
+  removeFromQuotes(value: string): void {
+    this._quotes = withoutFirst(this._quotes, value);
+    this.persistQuotes();
+  }
+  /** Removes the element at `index` (nothing when out of range); keeps the saved pairs aligned. */
+  removeAtIndexFromQuotes(index: number): void {
+    if (index < 0 || index >= this._quotes.length) return;
+    this._quotes = [...this._quotes.slice(0, index), ...this._quotes.slice(index + 1)];
+    this.persistQuotes();
+  }
+  private persistQuotes(): void {
+    const list = this._quotes;
+    this.persist((s) => setStringList(s, 'te_quotes', list));
+  }
+
+  get quotesimage(): readonly string[] {
+    return this._quotesimage;
+  }
+  addToQuotesimage(value: string): void {
+    this._quotesimage = [...this._quotesimage, value];
+    this.persistQuotesimage();
+  }
+  removeFromQuotesimage(value: string): void {
+    this._quotesimage = withoutFirst(this._quotesimage, value);
+    this.persistQuotesimage();
+  }
+  /** Removes the element at `index` (nothing when out of range); keeps the saved pairs aligned. */
+  removeAtIndexFromQuotesimage(index: number): void {
+    if (index < 0 || index >= this._quotesimage.length) return;
+    this._quotesimage = [...this._quotesimage.slice(0, index), ...this._quotesimage.slice(index + 1)];
+    this.persistQuotesimage();
+  }
+  private persistQuotesimage(): void {
+    const list = this._quotesimage;
+    this.persist((s) => setStringList(s, 'te_quotesimage', list));
+  }
+
+  get isCacheOverride(): boolean {
+    return this._isCacheOverride;
+  }
+  set isCacheOverride(value: boolean) {
+    this._isCacheOverride = value;
+    this.persist((s) => setBool(s, 'te_isCacheOverride', value));
+  }
+
+  get lastmood(): Date {
+    return this._lastmood;
+  }
+  set lastmood(value: Date) {
+    this._lastmood = value;
+    this.persist((s) => setInt(s, 'te_lastmood', value.getTime()));
+  }
+
+  get lastfeel(): string {
+    return this._lastfeel;
+  }
+  set lastfeel(value: string) {
+    this._lastfeel = value;
+    this.persist((s) => setString(s, 'te_lastfeel', value));
+  }
+
+  get todolist(): readonly JsonValue[] {
+    return this._todolist;
+  }
+  set todolist(value: readonly JsonValue[]) {
+    this._todolist = [...value];
+    const texts = this._todolist.map((entry) => JSON.stringify(entry));
+    this.persist((s) => setStringList(s, 'te_todolist', texts));
+  }
+
+  get statustodo(): string {
+    return this._statustodo;
+  }
+
+  get statuscompleted(): string {
+    return this._statuscompleted;
+  }
+
+  // ---- mood query caches ----
+
+  /** One-shot cached query of moods. */
+  mood({ requestFn }: { requestFn: () => Promise<MoodaiRecord[]> }): Promise<MoodaiRecord[]> {
+    return this.moodRequests.performRequest({ requestFn });
+  }
+
+  clearMoodCache(): void {
+    this.moodRequests.clear();
+  }
+
+  /** Live cached query of moods; `cacheOverride` drops the cached query and starts a new one. */
+  singlemood({
+    cacheOverride,
+    requestFn,
+  }: {
+    cacheOverride?: boolean;
+    requestFn: () => Observable<MoodaiRecord[]>;
+  }): Observable<MoodaiRecord[]> {
+    return this.singlemoodRequests.performRequest({ cacheOverride, requestFn });
+  }
+
+  clearSinglemoodCache(): void {
+    this.singlemoodRequests.clear();
+  }
+
+  isCacheOverrideAction(lastTime: Date): Promise<boolean> {
+    return isCacheOverrideAction(lastTime);
+  }
+}
+
+function withoutFirst(list: readonly string[], value: string): string[] {
+  const index = list.indexOf(value);
+  return index < 0 ? [...list] : [...list.slice(0, index), ...list.slice(index + 1)];
+}
+
+function decodePersistedJson(text: string): JsonValue {
+  try {
+    return JSON.parse(text) as JsonValue;
+  } catch (error) {
+    console.log(`Can't decode persisted json. Error: ${String(error)}.`);
+    return {};
+  }
+}
+
+/** Start-up step: loads every persisted field of the one app state. */
+export async function initializePersistedState(storage?: SecureStorage): Promise<TEAppState> {
+  const state = TEAppState.instance;
+  await state.initializePersistedState(storage);
+  return state;
+}

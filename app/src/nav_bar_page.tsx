@@ -1,0 +1,104 @@
+// The two-tab shell: the current tab's page (or a page given in its place) under a floating bottom bar.
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { HomePageWidget } from './home_page/home_page_widget';
+import { RoutineWidget } from './routine/routine_widget';
+import { useTELocalizations } from './tessera/internationalization_context';
+import { colorToCss, TesseraTheme } from './tessera/tessera_theme';
+
+export type TabName = 'HomePage' | 'Routine';
+
+interface Tab {
+  name: TabName;
+  page: React.ComponentType;
+  icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  labelKey: string;
+}
+
+// Ordered: a tab's index is its position here.
+const TABS: readonly Tab[] = [
+  { name: 'HomePage', page: HomePageWidget, icon: 'add', labelKey: 'p4hpsfvt' },
+  { name: 'Routine', page: RoutineWidget, icon: 'verified', labelKey: 'g7nitrq5' },
+];
+
+export interface NavBarPageProps {
+  initialTabName?: string | null;
+  /** A page shown in the body in place of the tab's own page, until a tab is tapped. */
+  explicitPage?: React.ReactNode;
+}
+
+export function NavBarPage({ initialTabName, explicitPage }: NavBarPageProps) {
+  const [state, setState] = useState(() => ({
+    currentTabName: initialTabName ?? 'HomePage',
+    currentPage: explicitPage ?? null,
+  }));
+  const localizations = useTELocalizations();
+  const insets = useSafeAreaInsets();
+  const theme = TesseraTheme.of();
+
+  const currentIndex = TABS.findIndex((tab) => tab.name === state.currentTabName);
+  const CurrentTabPage = TABS[currentIndex]?.page;
+  // Keys make an explicit page and the tab's own page distinct, so a tap always builds the tab's page.
+  const body =
+    state.currentPage !== null ? (
+      <React.Fragment key="explicit">{state.currentPage}</React.Fragment>
+    ) : CurrentTabPage !== undefined ? (
+      <CurrentTabPage key={state.currentTabName} />
+    ) : null;
+
+  return (
+    <View style={styles.shell}>
+      <View style={styles.body}>{body}</View>
+      <View pointerEvents="box-none" style={[styles.barHolder, { bottom: Math.max(insets.bottom, 12) }]}>
+        <View style={styles.bar} accessibilityRole="tablist">
+          {TABS.map((tab, index) => {
+            const selected = index === currentIndex;
+            const color = colorToCss(selected ? theme.primary : theme.secondaryText);
+            const label = localizations.getText(tab.labelKey);
+            return (
+              <Pressable
+                key={tab.name}
+                accessibilityRole="tab"
+                accessibilityLabel={label}
+                accessibilityState={{ selected }}
+                testID={`tab-${tab.name}`}
+                style={styles.item}
+                onPress={() => setState({ currentTabName: tab.name, currentPage: null })}
+              >
+                <MaterialIcons name={tab.icon} size={30} color={color} />
+                <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.label, { color }]}>
+                  {label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1 },
+  body: { flex: 1 },
+  barHolder: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  bar: {
+    width: '90%',
+    height: 64,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+    borderRadius: 999,
+    backgroundColor: '#ffffff',
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  label: { fontSize: 11, fontFamily: 'Roboto_500Medium' },
+});

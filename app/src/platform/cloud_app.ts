@@ -1,0 +1,13 @@
+// Start-up step for the cloud app. The local back end has nothing to initialise; the Firebase build sets
+// up its default app here.
+
+export function configuredBackend(): 'local' | 'firebase' {
+  return process.env.EXPO_PUBLIC_VELMIRA_BACKEND === 'firebase' ? 'firebase' : 'local';
+}
+
+export async function initFirebase(): Promise<void> {
+  if (configuredBackend() !== 'firebase') return;
+  // Loaded on demand, so that the local build does not carry the SDK.
+  const firebase = await import('./firebase/firebase_app');
+  await firebase.initFirebase();
+}
