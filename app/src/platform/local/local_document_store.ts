@@ -1,0 +1,119 @@
+// The document store of the local back end: HTTP for reads and writes, the shared live
+// connection for live queries. Equal live queries share one server subscription.
+import { Observable, ReplaySubject, share } from 'rxjs';
+
+import {
+  CollectionReference,
+  DocumentReference,
+  DocumentStoreError,
+  type DocumentSnapshot,
+  type DocumentStore,
+  type DocumentStoreErrorCode,
+  type Query,
+  type QuerySnapshot,
+  type WriteData,
+} from '../document_store';
+import { LiveConnection, type WebSocketFactory } from './live_connection';
+import { LocalRequestError, requestJson } from './local_http';
+import type { LocalSession } from './local_session';
+import { decodeData, encodeData, encodeQuery } from './local_wire';
+
+const STORE_CODES: readonly DocumentStoreErrorCode[] = ['permission-denied', 'unauthenticated', 'not-found', 'invalid-argument', 'unavailable', 'resource-exhausted', 'internal'];
+
+export function toStoreError(code: string, message: string): DocumentStoreError {
+  const known = (STORE_CODES as readonly string[]).includes(code) ? (code as DocumentStoreErrorCode) : code === 'deadline-exceeded' ? 'unavailable' : 'internal';
+  return new DocumentStoreError(known, message);
+}
+
+function snapshotOf(raw: { path: string; exists?: boolean; data: unknown }): DocumentSnapshot {
+  const exists = raw.exists ?? true;
+  return { ref: new DocumentReference(raw.path), exists, data: exists && raw.data !== null ? decodeData(raw.data) : null };
+}
+
+export interface LocalDocumentStoreOptions {
+  readonly WebSocket: WebSocketFactory;
+}
+
+export class LocalDocumentStore implements DocumentStore {
+  readonly live: LiveConnection;
+  private readonly shared = new Map<string, Observable<unknown>>();
+
+  constructor(
+    private readonly baseUrl: string,
+    private readonly session: LocalSession,
+    options: LocalDocumentStoreOptions,
+  ) {
+    this.live = new LiveConnection(baseUrl, session, options.WebSocket);
+  }
+
+  private async call(route: string, body: unknown): Promise<any> {
+    try {
+      return await requestJson(this.baseUrl, route, body, { token: this.session.token });
+    } catch (error) {
+      if (error instanceof LocalRequestError) throw toStoreError(error.code, error.message);
+      throw error;
+    }
+  }
+
+  async set(ref: DocumentReference, data: WriteData): Promise<void> {
+    await this.call('documents/set', { path: ref.path, data: encodeData(data) });
+  }
+
+  async update(ref: DocumentReference, data: WriteData): Promise<void> {
+    await this.call('documents/update', { path: ref.path, data: encodeData(data) });
+  }
+
+  async add(collection: CollectionReference, data: WriteData): Promise<DocumentReference> {
+    const body = encodeData(data);
+    const { path } = await this.call('documents/add', { collection: collection.path, data: body });
+    return new DocumentReference(path);
+  }
+
+  async get(ref: DocumentReference): Promise<DocumentSnapshot> {
+    return snapshotOf(await this.call('documents/get', { path: ref.path }));
+  }
+
+  async getQuery(query: Query): Promise<QuerySnapshot> {
+    const { docs } = await this.call('documents/query', { query: encodeQuery(query) });
+    return { docs: (docs as { path: string; data: unknown }[]).map(snapshotOf) };
+  }
+
+  watchDocument(ref: DocumentReference): Observable<DocumentSnapshot> {
+    return this.sharedStream(`d:${ref.path}`, { document: ref.path }, (message) => snapshotOf(message.doc));
+  }
+
+  watchQuery(query: Query): Observable<QuerySnapshot> {
+    let request: Record<string, unknown>;
+    try {
+      request = { query: encodeQuery(query) };
+    } catch (error) {
+      return new Observable((subscriber) => subscriber.error(error));
+    }
+    return this.sharedStream(`q:${JSON.stringify(request.query)}`, request, (message) => ({
+      docs: (message.docs as { path: string; data: unknown }[]).map(snapshotOf),
+    }));
+  }
+
+  /** One server subscription per key however many listen; a late listener gets the latest result. */
+  private sharedStream<T>(key: string, request: Record<string, unknown>, decode: (message: any) => T): Observable<T> {
+    const existing = this.shared.get(key);
+    if (existing !== undefined) return existing as Observable<T>;
+    const source = new Observable<T>((subscriber) => {
+      const stop = this.live.subscribe(request, {
+        next: (message) => subscriber.next(decode(message)),
+        error: (code, message) => subscriber.error(toStoreError(code, message)),
+      });
+      return () => {
+        stop();
+        if (this.shared.get(key) === stream) this.shared.delete(key);
+      };
+    });
+    const stream = source.pipe(share({ connector: () => new ReplaySubject<T>(1), resetOnError: true, resetOnComplete: true, resetOnRefCountZero: true }));
+    this.shared.set(key, stream);
+    return stream;
+  }
+
+  dispose(): void {
+    this.live.dispose();
+  }
+}

@@ -1,0 +1,32 @@
+// The platform services of the local back end, as one set.
+import { createSecureStorage, type SecureStorage } from '../secure_storage';
+import type { PlatformServices } from '../services';
+import type { Device } from '../device';
+import type { WebSocketFactory } from './live_connection';
+import { LocalCloudFunctions } from './local_cloud_functions';
+import { nativeDevice } from './local_device';
+import { LocalDocumentStore } from './local_document_store';
+import { LocalIdentity } from './local_identity';
+import { LocalMessaging } from './local_messaging';
+import { LocalSession } from './local_session';
+import { defaultServerUrl } from './server_url';
+
+export interface LocalServicesOptions {
+  readonly storage?: SecureStorage;
+  readonly WebSocket?: WebSocketFactory;
+  readonly device?: Device;
+}
+
+export function createLocalServices(serverUrl: string = defaultServerUrl(), options: LocalServicesOptions = {}): PlatformServices {
+  const baseUrl = serverUrl.replace(/\/+$/, '');
+  const session = new LocalSession();
+  const WebSocketImpl = options.WebSocket ?? (globalThis as { WebSocket?: WebSocketFactory }).WebSocket;
+  if (WebSocketImpl === undefined) throw new Error('No WebSocket implementation: pass one in the options');
+  return {
+    documentStore: new LocalDocumentStore(baseUrl, session, { WebSocket: WebSocketImpl }),
+    identity: new LocalIdentity(baseUrl, session, options.storage ?? createSecureStorage()),
+    cloudFunctions: new LocalCloudFunctions(baseUrl, session),
+    messaging: new LocalMessaging(),
+    device: options.device ?? nativeDevice(),
+  };
+}

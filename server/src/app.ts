@@ -1,0 +1,126 @@
+// Builds the whole back end: store, accounts, live queries, triggers, routes and static files.
+// Plugins register in a fixed order; `build` is what `main` runs and what the tests inject into.
+import fastifyWebsocket from '@fastify/websocket';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import type { DestinationStream } from 'pino';
+import { Accounts } from './auth/accounts.ts';
+import { ApiError, failure } from './errors.ts';
+import { authPlugin } from './http/auth_routes.ts';
+import { documentRoutes } from './http/document_routes.ts';
+import { functionRoutes } from './http/function_routes.ts';
+import { liveRoute } from './http/live_route.ts';
+import type { Settings } from './http/settings.ts';
+import { staticFiles } from './http/static_files.ts';
+import { LiveHub } from './live/live_hub.ts';
+import { LiveConnections } from './live/live_socket.ts';
+import { DocumentDb } from './store/document_db.ts';
+import { loadAnalyser, type MoodAnalyser } from './triggers/analyser_port.ts';
+import { registerBackEndTriggers } from './triggers/back_end_triggers.ts';
+import { callableFunctions } from './triggers/callable_functions.ts';
+import { Triggers } from './triggers/triggers.ts';
+
+export interface BuildOptions {
+  /** Where log lines go (default: standard output); `false` silences the log. */
+  readonly log?: DestinationStream | false;
+  /** Replaces the analysis brain (tests of the trigger mechanism). */
+  readonly analyser?: MoodAnalyser;
+}
+
+export interface Backend {
+  readonly app: FastifyInstance;
+  readonly db: DocumentDb;
+  readonly accounts: Accounts;
+  readonly hub: LiveHub;
+  readonly triggers: Triggers;
+  /** The address the server is reached at, once it listens (for media links). */
+  publicUrl(): string;
+}
+
+const FASTIFY_REASONS: Record<string, ApiError['reason']> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: 'body-too-large',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'unsupported-media-type',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'invalid-json',
+  FST_ERR_CTP_INVALID_JSON_BODY: 'invalid-json',
+};
+
+export async function build(settings: Settings, options: BuildOptions = {}): Promise<Backend> {
+  const app: FastifyInstance = Fastify({
+    logger:
+      options.log === false
+        ? false
+        : {
+            level: 'info',
+            ...(options.log === undefined ? {} : { stream: options.log }),
+            // Requests are not logged one by one: their URLs, bodies and headers carry user content and tokens.
+            serializers: { req: () => ({}), res: () => ({}) },
+          },
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: settings.limits.bodyBytes,
+    connectionTimeout: 60_000,
+    keepAliveTimeout: 10_000,
+    requestTimeout: 30_000,
+    return503OnClosing: true,
+  });
+
+  // JSON only: anything else is refused with a coded error rather than half-parsed.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: settings.limits.bodyBytes }, app.getDefaultJsonParser('error', 'error'));
+
+  const db = new DocumentDb(settings.dataDir, settings.durability);
+  const accounts = new Accounts(db.db, settings.dataDir);
+  await accounts.ensureServiceToken();
+  const hub = new LiveHub(db);
+  const connections = new LiveConnections(db, hub, settings.limits, app.log);
+  const triggers = new Triggers(db, app.log);
+  let listeningUrl: string | null = null;
+  const publicUrl = (): string => {
+    if (settings.env.VELMIRA_PUBLIC_URL) return settings.publicUrl;
+    return listeningUrl ?? settings.publicUrl;
+  };
+  if (settings.triggers) registerBackEndTriggers(triggers, db, options.analyser ?? loadAnalyser(settings.env, publicUrl));
+
+  app.addHook('onListen', async () => {
+    const address = app.server.address();
+    if (address !== null && typeof address === 'object') {
+      const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+      listeningUrl = `http://${host}:${address.port}`;
+    }
+  });
+
+  app.setErrorHandler((error: Error & { code?: string; validation?: unknown }, request, reply) => {
+    let apiError: ApiError;
+    if (error instanceof ApiError) apiError = error;
+    else if (error.code !== undefined && error.code in FASTIFY_REASONS) apiError = failure(FASTIFY_REASONS[error.code]);
+    else if (error.validation !== undefined) apiError = failure('invalid-request');
+    else if (error instanceof SyntaxError) apiError = failure('invalid-json');
+    else {
+      // Only the error's kind: its message may quote the request.
+      request.log.error({ event: 'request-failed', route: request.routeOptions.url, error: error.name, code: error.code }, 'request failed');
+      apiError = failure('internal');
+    }
+    void reply.code(apiError.status).send(apiError.toBody());
+  });
+
+  await app.register(fastifyWebsocket, {
+    options: {
+      maxPayload: settings.limits.messageBytes,
+      // The token travels as a second subprotocol; the server answers with the protocol only.
+      handleProtocols: (protocols) => (protocols.has('velmira.v1') ? 'velmira.v1' : false),
+    },
+  });
+  await app.register(authPlugin, { accounts, connections });
+  await app.register(documentRoutes, { prefix: '/api/v1', db, accounts });
+  await app.register(functionRoutes, { prefix: '/api/v1', functions: callableFunctions(db), accounts });
+  await app.register(liveRoute, { prefix: '/api/v1', connections, accounts });
+  app.get('/api/v1/health', async () => ({ ok: true }));
+  await app.register(staticFiles, { webDir: settings.webDir, mediaDir: settings.mediaDir });
+
+  app.addHook('onClose', async () => {
+    await triggers.idle();
+    triggers.close();
+    hub.close();
+    db.close();
+  });
+
+  return { app, db, accounts, hub, triggers, publicUrl };
+}

@@ -1,0 +1,74 @@
+// Settings from the environment, with defaults that make one machine work with no configuration.
+import { fileURLToPath } from 'node:url';
+import { dirname, isAbsolute, join, resolve } from 'node:path';
+import type { Durability } from '../store/document_db.ts';
+
+export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
+
+export interface Limits {
+  /** Largest accepted HTTP request body. */
+  readonly bodyBytes: number;
+  /** Largest accepted WebSocket message. */
+  readonly messageBytes: number;
+  /** A connection whose unsent data exceeds this is cut off (a reader that does not keep up). */
+  readonly socketBufferBytes: number;
+  readonly subscriptionsPerSocket: number;
+  /** Interval of WebSocket pings; a connection that missed the previous pong is closed. */
+  readonly pingMs: number;
+  /** A connection without subscriptions and without messages for this long is closed. */
+  readonly idleMs: number;
+}
+
+export interface Settings {
+  readonly host: string;
+  readonly port: number;
+  readonly dataDir: string;
+  readonly durability: Durability;
+  readonly publicUrl: string;
+  readonly webDir: string;
+  readonly mediaDir: string;
+  readonly limits: Limits;
+  /** Whether the back end reacts to new documents (off only to test the document store alone). */
+  readonly triggers: boolean;
+  readonly env: Readonly<Record<string, string | undefined>>;
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  bodyBytes: 1_200_000,
+  messageBytes: 64 * 1024,
+  socketBufferBytes: 8 * 1024 * 1024,
+  subscriptionsPerSocket: 200,
+  pingMs: 30_000,
+  idleMs: 5 * 60_000,
+};
+
+export class SettingsError extends Error {}
+
+export function settingsFromEnv(env: Readonly<Record<string, string | undefined>> = process.env, overrides: Partial<Settings> = {}): Settings {
+  const host = env.VELMIRA_HOST || '127.0.0.1';
+  const portText = env.VELMIRA_PORT || '8080';
+  const port = Number(portText);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new SettingsError(`VELMIRA_PORT must be a port number, not "${portText}"`);
+  const durabilityText = env.VELMIRA_DURABILITY || 'normal';
+  if (durabilityText !== 'normal' && durabilityText !== 'full') {
+    throw new SettingsError(`VELMIRA_DURABILITY must be "normal" or "full", not "${durabilityText}"`);
+  }
+  const triggersText = env.VELMIRA_TRIGGERS || 'on';
+  if (triggersText !== 'on' && triggersText !== 'off') throw new SettingsError(`VELMIRA_TRIGGERS must be "on" or "off", not "${triggersText}"`);
+  const dataDirText = env.VELMIRA_DATA_DIR || './data';
+  const dataDir = isAbsolute(dataDirText) ? dataDirText : resolve(REPO_ROOT, dataDirText);
+  const publicUrl = (env.VELMIRA_PUBLIC_URL || `http://${host.includes(':') ? `[${host}]` : host}:${port}`).replace(/\/+$/, '');
+  return {
+    host,
+    port,
+    dataDir,
+    durability: durabilityText,
+    publicUrl,
+    webDir: join(REPO_ROOT, 'app', 'dist'),
+    mediaDir: join(REPO_ROOT, 'server', 'media'),
+    limits: DEFAULT_LIMITS,
+    triggers: triggersText === 'on',
+    env,
+    ...overrides,
+  };
+}

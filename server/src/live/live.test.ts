@@ -1,0 +1,101 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { api, build, LiveClient, listen, signIn, ts, type Session } from '../test_support.ts';
+
+const moodQuery = (uid: string) => ({ collection: 'moodai', filters: [{ field: 'uuid', op: '==', value: uid }], orderBy: { field: 'date', direction: 'desc' }, limit: 1 });
+
+async function setup(t: Parameters<typeof build>[0]) {
+  const backend = await build(t, { analyser: { analyseMood: async () => [], recommend: async () => ({}) } });
+  const url = await listen(backend);
+  const me = await signIn(backend);
+  const client = await LiveClient.open(url, me.token);
+  t.after(() => client.close());
+  const addMood = async (who: Session, seconds: number, mood = 'fine') => {
+    const res = await api(backend, who, 'documents/add', { collection: 'moodai', data: { uuid: who.uid, date: ts(seconds), mood } });
+    assert.equal(res.status, 200);
+    return res.body.path as string;
+  };
+  return { backend, url, me, client, addMood };
+}
+
+describe('live queries', () => {
+  test('deliver the empty result first, then every change that alters it, and nothing for changes that do not', async (t) => {
+    const { backend, me, client, addMood } = await setup(t);
+    client.send({ type: 'subscribe', id: 'q', query: moodQuery(me.uid) });
+    const [first] = await client.waitFor(1);
+    assert.deepEqual(first, { type: 'query', id: 'q', docs: [] });
+
+    const older = await addMood(me, 100);
+    const [, second] = await client.waitFor(2);
+    assert.deepEqual(second.docs.map((d: any) => d.path), [older]);
+
+    const newer = await addMood(me, 200);
+    const third = (await client.waitFor(3))[2];
+    assert.deepEqual(third.docs.map((d: any) => d.path), [newer]);
+
+    // Outside the result (not the newest; another user's; equal data): nothing is sent.
+    await api(backend, me, 'documents/update', { path: older, data: { isSelfcareCreated: true } });
+    const other = await signIn(backend);
+    await addMood(other, 300);
+    await api(backend, me, 'documents/update', { path: newer, data: { isSelfcareCreated: false } });
+    await api(backend, me, 'documents/update', { path: newer, data: { isSelfcareCreated: false } });
+    // Then a change that does alter the result: it must be the very next message.
+    await api(backend, me, 'documents/update', { path: newer, data: { isSelfcareCreated: true } });
+    const messages = await client.waitFor(5);
+    assert.equal(messages.length, 5);
+    assert.equal(messages[3].docs[0].data.isSelfcareCreated, false);
+    assert.equal(messages[4].docs[0].data.isSelfcareCreated, true);
+  });
+
+  test('deliver results in commit order, ending with the last committed state', async (t) => {
+    const { backend, me, client } = await setup(t);
+    client.send({ type: 'subscribe', id: 'doc', document: `users/${me.uid}` });
+    await client.waitFor(1);
+    const writes = 40;
+    // Many writes in flight at once; the back end commits them one by one.
+    await Promise.all(
+      Array.from({ length: writes }, (_, i) => backend.db.commit([{ kind: 'set', target: { collection: 'users', id: me.uid, path: `users/${me.uid}` }, data: { uid: me.uid, n: i } }])),
+    );
+    const messages = await client.waitFor(1 + writes);
+    const seen = messages.slice(1).map((m) => m.doc.data.n);
+    assert.deepEqual(seen, Array.from({ length: writes }, (_, i) => i));
+  });
+
+  test('share one evaluation per distinct query and stop delivering after unsubscribe', async (t) => {
+    const { backend, url, me, client, addMood } = await setup(t);
+    const second = await LiveClient.open(url, me.token);
+    t.after(() => second.close());
+    client.send({ type: 'subscribe', id: 'a', query: moodQuery(me.uid) });
+    second.send({ type: 'subscribe', id: 'b', query: moodQuery(me.uid) });
+    await client.waitFor(1);
+    await second.waitFor(1);
+    assert.equal(backend.hub.groupCount, 1);
+    client.send({ type: 'unsubscribe', id: 'a' });
+    // The socket handles messages in order: once the next subscription answers, the first is gone.
+    client.send({ type: 'subscribe', id: 'c', document: `users/${me.uid}` });
+    await client.waitFor(2);
+    await addMood(me, 5);
+    await second.waitFor(2);
+    client.send({ type: 'subscribe', id: 'd', document: `users/${me.uid}/x/y` });
+    const after = await client.waitFor(3);
+    assert.deepEqual(after.map((m) => `${m.type}:${m.id}`), ['query:a', 'document:c', 'error:d']);
+  });
+
+  test('refuse a query that could return another user\'s documents, and end a document watch when the document stops being readable', async (t) => {
+    const { backend, me, client } = await setup(t);
+    const other = await signIn(backend);
+    client.send({ type: 'subscribe', id: 'all', query: { collection: 'moodai', filters: [] } });
+    client.send({ type: 'subscribe', id: 'theirs', query: moodQuery(other.uid) });
+    client.send({ type: 'subscribe', id: 'slot', document: 'moodai/chosen-id' });
+    const messages = await client.waitFor(3);
+    assert.deepEqual(messages.slice(0, 2).map((m) => [m.type, m.error?.code]), [['error', 'permission-denied'], ['error', 'permission-denied']]);
+    assert.deepEqual(messages[2].doc, { path: 'moodai/chosen-id', exists: false, data: null });
+    // Another user creates a document under the watched id: the watcher must not see it.
+    const res = await api(backend, other, 'documents/set', { path: 'moodai/chosen-id', data: { uuid: other.uid, date: ts(1), mood: 'private words' } });
+    assert.equal(res.status, 200);
+    const [, , , ended] = await client.waitFor(4);
+    assert.equal(ended.type, 'error');
+    assert.equal(ended.error.code, 'permission-denied');
+    assert.ok(!JSON.stringify(client.messages).includes('private words'));
+  });
+});

@@ -1,0 +1,29 @@
+// `npm start`: the whole local back end on one machine.
+import { build } from './app.ts';
+import { settingsFromEnv, SettingsError } from './http/settings.ts';
+
+async function main(): Promise<void> {
+  let settings;
+  try {
+    settings = settingsFromEnv();
+  } catch (error) {
+    if (error instanceof SettingsError) {
+      console.error(error.message);
+      process.exit(2);
+    }
+    throw error;
+  }
+  const backend = await build(settings);
+  await backend.app.listen({ host: settings.host, port: settings.port });
+  process.stdout.write(`Velmira is running at ${backend.publicUrl()}\n`);
+  const stop = (): void => {
+    backend.app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+void main();

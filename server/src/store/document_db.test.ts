@@ -1,0 +1,143 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { api, build, signIn, tempDir, ts } from '../test_support.ts';
+import { DocumentDb } from './document_db.ts';
+import { parseQuery } from './query.ts';
+import { DocRef, GeoPoint, parseDocPath, Timestamp, type ValueMap } from './values.ts';
+
+function open(t: Parameters<typeof tempDir>[0]): DocumentDb {
+  const db = new DocumentDb(tempDir(t));
+  t.after(() => db.close());
+  return db;
+}
+
+function put(db: DocumentDb, path: string, data: ValueMap): void {
+  db.commit([{ kind: 'set', target: parseDocPath(path), data }]);
+}
+
+const ids = (db: DocumentDb, query: unknown): string[] => db.query(parseQuery(query)).map((d) => d.id);
+const eq = (field: string, value: unknown) => ({ field, op: '==', value });
+
+describe('queries', () => {
+  test('equality filters compare typed values exactly, on top-level and nested fields', (t) => {
+    const db = open(t);
+    put(db, 'c/a', { s: 'x', n: 1, b: true, t: new Timestamp(10, 5), r: new DocRef('users/u1'), g: new GeoPoint(1, 2), m: { k: 'v' } });
+    put(db, 'c/b', { s: 'y', n: 2, b: false, t: new Timestamp(10, 6), r: new DocRef('users/u2'), g: new GeoPoint(1, 3), m: { k: 'w' } });
+    put(db, 'c/c', { s: 1, n: '1', b: 1, t: 10 });
+    const cases: [filter: unknown, expected: string[]][] = [
+      [eq('s', 'x'), ['a']],
+      [eq('s', 1), ['c']],
+      [eq('n', 1), ['a']],
+      [eq('n', '1'), ['c']],
+      [eq('b', true), ['a']],
+      [eq('b', 1), ['c']],
+      [eq('t', ts(10, 5)), ['a']],
+      [eq('t', ts(10, 6)), ['b']],
+      [eq('r', { $ref: 'users/u2' }), ['b']],
+      [eq('g', { $geo: [1, 2] }), ['a']],
+      [eq('m.k', 'w'), ['b']],
+      [eq('m', { k: 'v' }), ['a']],
+      [eq('missing', null), []],
+    ];
+    for (const [filter, expected] of cases) {
+      assert.deepEqual(ids(db, { collection: 'c', filters: [filter] }), expected, JSON.stringify(filter));
+    }
+    assert.deepEqual(ids(db, { collection: 'c', filters: [eq('s', 'x'), eq('n', 2)] }), [], 'filters combine with and');
+  });
+
+  test('ordering by timestamps uses seconds, then nanoseconds, both directions, with a limit', (t) => {
+    const db = open(t);
+    put(db, 'moods/m1', { uuid: 'u', date: new Timestamp(100, 999_999_999) });
+    put(db, 'moods/m2', { uuid: 'u', date: new Timestamp(101, 0) });
+    put(db, 'moods/m3', { uuid: 'u', date: new Timestamp(100, 1) });
+    put(db, 'moods/m4', { uuid: 'u' });
+    put(db, 'moods/m5', { uuid: 'other', date: new Timestamp(200, 0) });
+    const q = (direction: string, limit?: number) => ({ collection: 'moods', filters: [eq('uuid', 'u')], orderBy: { field: 'date', direction }, limit });
+    assert.deepEqual(ids(db, q('asc')), ['m3', 'm1', 'm2'], 'a document without the ordered field is left out');
+    assert.deepEqual(ids(db, q('desc')), ['m2', 'm1', 'm3']);
+    assert.deepEqual(ids(db, q('desc', 1)), ['m2']);
+    assert.deepEqual(ids(db, q('asc', 2)), ['m3', 'm1']);
+  });
+
+  test('values of different kinds order by kind, and ties by document id in the same direction', (t) => {
+    const db = open(t);
+    const values: [string, ValueMap['v']][] = [['map', { a: 1 }], ['text', 'a'], ['null', null], ['ts', new Timestamp(0, 0)], ['num', -5], ['bool', true], ['tie-b', 7], ['tie-a', 7]];
+    for (const [id, v] of values) put(db, `k/${id}`, { v });
+    assert.deepEqual(ids(db, { collection: 'k', orderBy: { field: 'v', direction: 'asc' } }), ['null', 'bool', 'num', 'tie-a', 'tie-b', 'ts', 'text', 'map']);
+    assert.deepEqual(ids(db, { collection: 'k', orderBy: { field: 'v', direction: 'desc' }, limit: 3 }), ['map', 'text', 'ts']);
+    assert.deepEqual(ids(db, { collection: 'k', filters: [eq('v', 7)], orderBy: { field: 'v', direction: 'desc' } }), ['tie-b', 'tie-a']);
+  });
+
+  test('a limit without ordering, and collections stay apart from their sub-collections', (t) => {
+    const db = open(t);
+    for (let i = 0; i < 5; i++) put(db, `p/d${i}`, { uuid: 'u' });
+    put(db, 'p/d0/sub/x', { uuid: 'u' });
+    assert.equal(ids(db, { collection: 'p', filters: [eq('uuid', 'u')], limit: 3 }).length, 3);
+    assert.deepEqual(ids(db, { collection: 'p/d0/sub', filters: [eq('uuid', 'u')] }), ['x']);
+    assert.equal(ids(db, { collection: 'p' }).length, 5);
+  });
+});
+
+describe('writes', () => {
+  test('update follows dotted paths into nested maps and keeps the rest', (t) => {
+    const db = open(t);
+    put(db, 'm/1', { uuid: 'u', improve: { quote: 'q', advice: 'a' }, flat: 'text' });
+    db.commit([{ kind: 'update', target: parseDocPath('m/1'), changes: { 'improve.quote': 'new', 'chatGptResponse.color': '#fff', 'flat.inner': 1, isSelfcareCreated: true } }]);
+    assert.deepEqual(db.get('m/1'), {
+      uuid: 'u',
+      improve: { quote: 'new', advice: 'a' },
+      flat: { inner: 1 },
+      chatGptResponse: { color: '#fff' },
+      isSelfcareCreated: true,
+    });
+  });
+
+  test('an update of a missing document fails with not-found and writes nothing; a failed transaction leaves no part behind', (t) => {
+    const db = open(t);
+    assert.throws(() => db.commit([{ kind: 'update', target: parseDocPath('m/none'), changes: { a: 1 } }]), { reason: 'not-found' });
+    assert.equal(db.get('m/none'), null);
+    assert.throws(() =>
+      db.commit([
+        { kind: 'set', target: parseDocPath('m/first'), data: { a: 1 } },
+        { kind: 'update', target: parseDocPath('m/none'), changes: { a: 1 } },
+      ]),
+    );
+    assert.equal(db.get('m/first'), null);
+  });
+
+  test('committed documents survive closing and reopening the file', (t) => {
+    const dir = tempDir(t);
+    const first = new DocumentDb(dir, 'full');
+    put(first, 'm/1', { date: new Timestamp(5, 7), where: new GeoPoint(-33.5, 151.25), who: new DocRef('users/u'), list: [1, 'a', null], $odd: { $x: 1 } });
+    first.close();
+    const again = new DocumentDb(dir);
+    t.after(() => again.close());
+    assert.deepEqual(again.get('m/1'), { date: new Timestamp(5, 7), where: new GeoPoint(-33.5, 151.25), who: new DocRef('users/u'), list: [1, 'a', null], $odd: { $x: 1 } });
+  });
+});
+
+describe('wire values over HTTP', () => {
+  test('typed values round-trip and malformed values are refused with a code', async (t) => {
+    const backend = await build(t);
+    const me = await signIn(backend);
+    const data = { uuid: me.uid, date: ts(1_700_000_000, 123_456_789), mood: 'ok' };
+    const added = await api(backend, me, 'documents/add', { collection: 'moodai', data });
+    assert.equal(added.status, 200);
+    const got = await api(backend, me, 'documents/get', { path: added.body.path });
+    assert.deepEqual(got.body, { path: added.body.path, exists: true, data });
+    const bad: unknown[] = [
+      { uuid: me.uid, date: { $ts: [1, 1_000_000_000] }, mood: 'x' },
+      { uuid: me.uid, date: { $when: 1 }, mood: 'x' },
+      { uuid: me.uid, date: ts(1), mood: 'x', list: [[1]] },
+      'not a map',
+    ];
+    for (const value of bad) {
+      const res = await api(backend, me, 'documents/add', { collection: 'moodai', data: value });
+      assert.equal(res.status, 400, JSON.stringify(value));
+      assert.equal(res.body.error.code, 'invalid-argument');
+    }
+    const missing = await api(backend, me, 'documents/update', { path: 'moodai/none', data: { isSelfcareCreated: true } });
+    assert.equal(missing.status, 404);
+    assert.equal(missing.body.error.code, 'not-found');
+  });
+});
