@@ -51,6 +51,13 @@ const suites = [
     },
   },
   {
+    name: 'functions',
+    async run() {
+      const r = await run('npm', ['test', '-w', 'functions']);
+      return { ...nodeCounts(r.output), code: r.code };
+    },
+  },
+  {
     name: 'app',
     async run() {
       const dir = mkdtempSync(join(tmpdir(), 'velmira-jest-'));

@@ -1,0 +1,25 @@
+// Bundles the functions into lib/index.js for deployment: the analysis package is inlined (the
+// deployed folder holds no workspace siblings), the Firebase SDKs stay external and are
+// installed from package.json by the deploy.
+import { build } from 'esbuild';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('.', import.meta.url));
+
+const result = await build({
+  absWorkingDir: root,
+  entryPoints: ['src/index.ts'],
+  outfile: 'lib/index.js',
+  bundle: true,
+  platform: 'node',
+  target: 'node20',
+  // package.json says "type": "module", which firebase-functions 7 loads as it is.
+  format: 'esm',
+  external: ['firebase-functions', 'firebase-functions/*', 'firebase-admin', 'firebase-admin/*'],
+  sourcemap: true,
+  metafile: true,
+  logLevel: 'warning',
+});
+
+const bytes = Object.values(result.metafile.outputs).find((o) => o.entryPoint)?.bytes ?? 0;
+console.log(`lib/index.js: ${(bytes / 1024).toFixed(1)} KiB`);

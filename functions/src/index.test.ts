@@ -1,0 +1,39 @@
+// The exported functions as the platform calls them, through firebase-functions-test in offline
+// mode: the callable's refusals reach the client as coded errors, and the mood trigger writes
+// through the reference of the document that fired it. Nothing here talks to a network.
+import assert from 'node:assert/strict';
+import { after, describe, test } from 'node:test';
+import functionsTest from 'firebase-functions-test';
+import { HttpsError } from 'firebase-functions/v2/https';
+
+process.env.GCLOUD_PROJECT ??= 'demo-velmira';
+const fft = functionsTest({ projectId: 'demo-velmira' });
+const functions = await import('./index.ts');
+after(() => fft.cleanup());
+
+describe('exported functions', () => {
+  const refusals: [name: string, auth: { uid: string } | undefined, data: unknown, code: string][] = [
+    ['a signed-out caller', undefined, { userDocPath: 'users/u1', fcmToken: 't', deviceType: 'Android' }, 'unauthenticated'],
+    ['a missing token', { uid: 'u1' }, { userDocPath: 'users/u1', deviceType: 'Android' }, 'invalid-argument'],
+    ['another user\'s profile', { uid: 'u1' }, { userDocPath: 'users/u2', fcmToken: 't', deviceType: 'iOS' }, 'permission-denied'],
+  ];
+  for (const [name, auth, data, code] of refusals) {
+    test(`addFcmToken answers ${name} with "${code}"`, async () => {
+      const call = fft.wrap(functions.addFcmToken);
+      await assert.rejects(
+        Promise.resolve().then(async (): Promise<unknown> => call({ data, auth: auth && { uid: auth.uid, token: {} as never, rawToken: '' } } as never)),
+        (e: unknown) => e instanceof HttpsError && e.code === code,
+      );
+    });
+  }
+
+  test('onMoodCreated writes its stages through the created document\'s reference', async () => {
+    const updates: Record<string, unknown>[] = [];
+    const ref = { id: 'm1', path: 'moodai/m1', update: async (d: Record<string, unknown>) => void updates.push(d) };
+    const snapshot = { id: 'm1', ref, data: () => ({ uuid: 'u1', mood: 'tired but hopeful today' }) };
+    // `run` hands the event to the handler as the platform does; fft would re-encode the snapshot.
+    await functions.onMoodCreated.run({ data: snapshot, params: { id: 'm1' } } as never);
+    assert.ok(updates.length >= 2);
+    assert.ok('chatGptResponse' in updates[0]);
+  });
+});
