@@ -6,7 +6,8 @@ export type Fields = Record<string, unknown>;
 
 export interface MoodAnalyser {
   /** The analysis of a mood text, as the ordered updates to write into its document. */
-  analyseMood(mood: string): Promise<Fields[]>;
+  /** `seed` (the document's id) keeps the content choices stable for one document. */
+  analyseMood(mood: string, seed?: string): Promise<Fields[]>;
   /** The "recommend" map for a recommendation request. */
   recommend(request: { mood: string; subcategory: string; moodid: string }): Promise<Fields>;
 }
@@ -60,9 +61,9 @@ export function loadAnalyser(env: Readonly<Record<string, string | undefined>>, 
     return loaded;
   };
   return {
-    async analyseMood(mood) {
+    async analyseMood(mood, seed) {
       const { module, analyser } = await load();
-      const analysis = asFields(await callMethod(analyser, ['analyseMood'], mood), 'a mood');
+      const analysis = asFields(await callMethod(analyser, ['analyseMood'], mood, seed), 'a mood');
       if (typeof module.moodAnalysisStages === 'function') {
         const stages = module.moodAnalysisStages(analysis);
         if (Array.isArray(stages)) return stages.map((s) => asFields(s, 'a stage'));
@@ -71,7 +72,7 @@ export function loadAnalyser(env: Readonly<Record<string, string | undefined>>, 
     },
     async recommend(request) {
       const { analyser } = await load();
-      return asFields(await callMethod(analyser, ['recommend'], request.mood, request.subcategory), 'a recommendation');
+      return asFields(await callMethod(analyser, ['recommend'], request.mood, request.subcategory, request.moodid), 'a recommendation');
     },
   };
 }

@@ -16,7 +16,7 @@ export function registerBackEndTriggers(triggers: Triggers, db: DocumentDb, anal
   triggers.onCreate('moodai', 'mood-analysis', async (doc) => {
     const mood = doc.data.mood;
     if (typeof mood !== 'string') return;
-    const stages = await analyser.analyseMood(mood);
+    const stages = await analyser.analyseMood(mood, parseDocPath(doc.path).id);
     for (const stage of stages) write(doc.path, stage);
   });
 
