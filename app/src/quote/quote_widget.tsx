@@ -1,19 +1,62 @@
-// Stand-in until the screen lands here: shows the parameters it was opened with.
+// The quote screen: a quote the back end chose for a mood, on its photograph; save it or share it.
+import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+
+import { useTEAppState } from '../app_state_context';
+import { showMessageBar } from '../tessera/message_bar';
+import { type TERouter, safePop, useTERouter } from '../tessera/nav/nav';
+import { buildLocation } from '../tessera/nav/route_table';
+import { withoutNulls } from '../tessera/nav/serialization_util';
+import { TesseraIconButton } from '../tessera/tessera_icon_button';
+import { createModel } from '../tessera/tessera_model';
+import { QUOTE_SAVED_MESSAGE, QuoteModel, saveQuote, shareText } from './quote_model';
+import { QuoteView, quoteButtonFill } from './quote_view';
+import { shareQuoteText } from './share_quote';
 
 export interface QuoteWidgetProps {
   quote?: string | null;
   bgimage?: string | null;
 }
 
-export function QuoteWidget({ quote, bgimage }: QuoteWidgetProps) {
-  return (
-    <View style={styles.page} testID="quote">
-      <Text testID="quote-quote">{`quote: ${quote ?? 'none'}`}</Text>
-      <Text testID="quote-bgimage">{`bgimage: ${bgimage ?? 'none'}`}</Text>
-    </View>
-  );
+/** The router when the screen sits inside one; a screen shown on its own (tests) has none. */
+export function useOptionalRouter(): TERouter | null {
+  try {
+    return useTERouter();
+  } catch {
+    return null;
+  }
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, padding: 24, justifyContent: 'center' } });
+/** The router's location, or the location this screen would have when shown on its own. */
+export function locationOf(router: TERouter | null, name: 'quote' | 'quoteSaved', props: QuoteWidgetProps): string {
+  return router !== null ? router.location : buildLocation(name, withoutNulls({ quote: props.quote, bgimage: props.bgimage }));
+}
+
+export function QuoteWidget({ quote, bgimage }: QuoteWidgetProps) {
+  createModel(QuoteModel, undefined, { page: true });
+  const appState = useTEAppState();
+  const router = useOptionalRouter();
+  return (
+    <QuoteView
+      quote={quote}
+      bgimage={bgimage}
+      testID="quote"
+      onClose={() => router !== null && safePop(router)}
+      onShare={(anchor) => shareQuoteText(shareText(locationOf(router, 'quote', { quote, bgimage }), { normalise: true }), anchor)}
+      action={
+        <TesseraIconButton
+          icon={<MaterialIcons name="favorite-border" size={26} color="#ffffff" />}
+          accessibilityLabel="Save quote"
+          borderRadius={30}
+          buttonSize={60}
+          fillColor={quoteButtonFill}
+          onPressed={() => {
+            saveQuote(appState, quote, bgimage);
+            showMessageBar(QUOTE_SAVED_MESSAGE);
+          }}
+          testID="quote-save"
+        />
+      }
+    />
+  );
+}

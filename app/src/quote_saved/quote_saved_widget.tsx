@@ -1,19 +1,53 @@
-// Stand-in until the screen lands here: shows the parameters it was opened with.
+// The saved-quote screen: one saved quote on its photograph; delete it or share it.
+import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+
+import { useTEAppState } from '../app_state_context';
+import { QUOTE_REMOVED_MESSAGE, deleteSavedQuote, shareText } from '../quote/quote_model';
+import { QuoteView, quoteButtonFill } from '../quote/quote_view';
+import { locationOf, useOptionalRouter } from '../quote/quote_widget';
+import { shareQuoteText } from '../quote/share_quote';
+import { showMessageBar } from '../tessera/message_bar';
+import { safePop } from '../tessera/nav/nav';
+import { TesseraIconButton } from '../tessera/tessera_icon_button';
+import { createModel } from '../tessera/tessera_model';
+import { QuoteSavedModel } from './quote_saved_model';
 
 export interface QuoteSavedWidgetProps {
   quote?: string | null;
   bgimage?: string | null;
 }
 
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 export function QuoteSavedWidget({ quote, bgimage }: QuoteSavedWidgetProps) {
+  createModel(QuoteSavedModel, undefined, { page: true });
+  const appState = useTEAppState();
+  const router = useOptionalRouter();
   return (
-    <View style={styles.page} testID="quoteSaved">
-      <Text testID="quoteSaved-quote">{`quote: ${quote ?? 'none'}`}</Text>
-      <Text testID="quoteSaved-bgimage">{`bgimage: ${bgimage ?? 'none'}`}</Text>
-    </View>
+    <QuoteView
+      quote={quote}
+      bgimage={bgimage}
+      testID="quoteSaved"
+      onClose={() => router !== null && safePop(router)}
+      onShare={(anchor) => shareQuoteText(shareText(locationOf(router, 'quoteSaved', { quote, bgimage })), anchor)}
+      action={
+        <TesseraIconButton
+          icon={<MaterialIcons name="delete-outline" size={26} color="#ffffff" />}
+          accessibilityLabel="Delete quote"
+          borderRadius={30}
+          buttonSize={60}
+          fillColor={quoteButtonFill}
+          showLoadingIndicator
+          onPressed={async () => {
+            deleteSavedQuote(appState, quote, bgimage);
+            showMessageBar(QUOTE_REMOVED_MESSAGE);
+            await wait(1000);
+            if (router !== null) safePop(router);
+          }}
+          testID="quoteSaved-delete"
+        />
+      }
+    />
   );
 }
-
-const styles = StyleSheet.create({ page: { flex: 1, padding: 24, justifyContent: 'center' } });

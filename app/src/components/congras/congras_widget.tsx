@@ -1,0 +1,39 @@
+// The celebration shown when a task is ticked off: a full-screen remote animation, played once.
+import React from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { useTEAppState } from '../../app_state_context';
+import type { BottomSheetHandle } from '../../tessera/bottom_sheet';
+import { TELottieView } from '../../tessera/lottie_view';
+import { createModel } from '../../tessera/tessera_model';
+import { CongrasModel } from './congras_model';
+import { useTimedClose } from './timed_close';
+
+export const CONGRAS_ANIMATION = '/packages/lf20_lovdaj01.json';
+
+export interface CongrasWidgetProps {
+  /** The sheet that holds the overlay: the nearest thing to close. */
+  sheet?: BottomSheetHandle | null;
+}
+
+export function CongrasWidget({ sheet }: CongrasWidgetProps) {
+  createModel(CongrasModel);
+  useTEAppState();
+  useTimedClose(sheet);
+  const { width, height } = useWindowDimensions();
+  // Horizontal alignment 0.05: 5% of the way from the centre towards the right edge of the free space.
+  const box = Math.min(width, 770);
+  const nudge = ((box - width) / 2) * 0.05;
+  return (
+    <View style={styles.box} testID="congrasWidget">
+      <View style={[styles.nudge, { transform: [{ translateX: nudge }] }]}>
+        <TELottieView source={{ uri: CONGRAS_ANIMATION }} width={width} height={height} loop={false} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: '100%', maxWidth: 770, alignSelf: 'center', overflow: 'hidden' },
+  nudge: { alignSelf: 'center' },
+});

@@ -1,0 +1,215 @@
+// The task editor sheet: edit a task's emoji, name and description, set a reminder, pick a new range,
+// then Update (rebuild every entry of the task) or Delete (drop them all).
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useCallback, useReducer, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+
+import { useTEAppState } from '../../app_state_context';
+import { SfCalendar } from '../../custom_code/widgets/sf_calendar';
+import { useTELocalizations } from '../../tessera/internationalization_context';
+import { createModel } from '../../tessera/tessera_model';
+import { type Color, colorToCss, TesseraTheme, toTextStyle, withOpacity } from '../../tessera/tessera_theme';
+import { TEButtonWidget } from '../../tessera/tessera_widgets';
+import { type TaskeditParams, TaskeditModel, type TimeOfDayPick } from './taskedit_model';
+import { ReminderTimePicker } from './time_picker';
+
+export interface TaskeditWidgetProps extends TaskeditParams {
+  /** Closes the sheet that holds the editor. */
+  onClose?: () => void;
+}
+
+const SELECTION_COLOR: Color = 0xffffe7e8;
+const REMINDER_BOX: Color = 0xffffe7e8;
+const SWITCH_ON: Color = 0xff00a699;
+const UPDATE_FILL: Color = 0xffff5a5f;
+const DELETE_FILL: Color = 0xff101213;
+const WHITE: Color = 0xffffffff;
+
+export function TaskeditWidget({ onClose, ...params }: TaskeditWidgetProps) {
+  const model = createModel(TaskeditModel, undefined, { context: { ...params } });
+  const appState = useTEAppState();
+  const localizations = useTELocalizations();
+  const theme = TesseraTheme.of();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [descriptionFocused, setDescriptionFocused] = useState(false);
+  const [picker, setPicker] = useState<{ initial: TimeOfDayPick } | null>(null);
+  const pickerAnswer = useRef<((pick: TimeOfDayPick | null) => void) | null>(null);
+  const t = (key: string) => localizations.getText(key);
+
+  const askTime = (initial: TimeOfDayPick) =>
+    new Promise<TimeOfDayPick | null>((resolve) => {
+      pickerAnswer.current = resolve;
+      setPicker({ initial });
+    });
+  const answerPicker = (pick: TimeOfDayPick | null) => {
+    setPicker(null);
+    const answer = pickerAnswer.current;
+    pickerAnswer.current = null;
+    answer?.(pick);
+  };
+
+  const onReminderChanged = async (value: boolean) => {
+    model.reminderOn = value;
+    redraw();
+    if (!value) return;
+    const day = appState.selectedDay;
+    const pick = await askTime({ hours: day.getHours(), minutes: day.getMinutes() });
+    if (pick !== null) model.pickReminderTime(appState.selectedDay, pick);
+    if (model.reminderTime === null) {
+      // Nothing was ever picked: the switch goes back off rather than show a reminder that is not there.
+      model.reminderOn = false;
+      redraw();
+      return;
+    }
+    redraw();
+    model.requestReminder();
+  };
+
+  const update = useCallback(async () => {
+    model.updateTask(appState, params, localizations.languageCode);
+    redraw();
+    onClose?.();
+    TaskeditModel.resetRange(appState);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [model, appState, localizations, onClose, params.taskid, params.color, params.moodid]);
+
+  const remove = useCallback(async () => {
+    model.removeTask(appState, params.taskid);
+    onClose?.();
+    TaskeditModel.resetRange(appState);
+  }, [model, appState, onClose, params.taskid]);
+
+  const field = (controller: TaskeditModel['nameController']) => ({
+    defaultValue: controller?.text,
+    onChangeText: (value: string) => {
+      if (controller) controller.text = value;
+    },
+  });
+
+  return (
+    <View style={[styles.sheet, { backgroundColor: colorToCss(params.color) }]} testID="taskeditWidget">
+      <View style={[StyleSheet.absoluteFill, styles.wash]} pointerEvents="none" />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.handleArea}>
+          <View style={styles.handle} />
+        </Pressable>
+        <TextInput
+          {...field(model.emojiController)}
+          placeholder={t('tjfp8zho')}
+          accessibilityLabel={t('tjfp8zho')}
+          style={[toTextStyle(theme.displayMedium), styles.plain, { fontSize: 45 }]}
+          numberOfLines={1}
+          testID="taskedit-emoji"
+        />
+        <View style={[styles.reminder, { backgroundColor: colorToCss(REMINDER_BOX) }]}>
+          <MaterialIcons name="notifications-active" size={26} color={colorToCss(theme.primary)} />
+          <View style={styles.reminderTexts}>
+            <Text style={toTextStyle(theme.titleMedium)}>{t('5gt1d7kl')}</Text>
+            <Text style={[toTextStyle(theme.bodySmall), { color: colorToCss(theme.secondaryText) }]}>{t('s9lt2eii')}</Text>
+          </View>
+          <Switch
+            value={model.reminderOn}
+            onValueChange={(value) => void onReminderChanged(value)}
+            trackColor={{ true: colorToCss(withOpacity(SWITCH_ON, 0.5)), false: colorToCss(theme.lineColor) }}
+            thumbColor={model.reminderOn ? colorToCss(SWITCH_ON) : colorToCss(WHITE)}
+            {...({ activeThumbColor: colorToCss(SWITCH_ON) } as object)}
+            accessibilityLabel={t('5gt1d7kl')}
+            testID="taskedit-reminder"
+          />
+        </View>
+        <TextInput
+          {...field(model.nameController)}
+          placeholder={t('tivlkudp')}
+          accessibilityLabel={t('tivlkudp')}
+          style={[toTextStyle(theme.headlineSmall), styles.plain, { fontSize: 24 }]}
+          numberOfLines={1}
+          testID="taskedit-name"
+        />
+        <TextInput
+          {...field(model.descriptionController)}
+          placeholder={t('ltqdfy1d')}
+          accessibilityLabel={t('ltqdfy1d')}
+          multiline
+          numberOfLines={5}
+          autoCapitalize="sentences"
+          onFocus={() => setDescriptionFocused(true)}
+          onBlur={() => setDescriptionFocused(false)}
+          style={[
+            toTextStyle(theme.bodyMedium),
+            styles.description,
+            { borderColor: descriptionFocused ? colorToCss(theme.lightPink) : 'transparent' },
+          ]}
+          testID="taskedit-description"
+        />
+        <SfCalendar selectionColor={SELECTION_COLOR} onRangeChanged={redraw} height={320} />
+        <View style={styles.buttons}>
+          <TEButtonWidget
+            text={t('w67ftdpq')}
+            onPressed={update}
+            options={{
+              height: 54,
+              width: 'full',
+              color: UPDATE_FILL,
+              textStyle: { ...theme.titleSmall, color: WHITE },
+              borderRadius: 12,
+            }}
+            testID="taskedit-update"
+          />
+          <TEButtonWidget
+            text={t('rb0fn3g6')}
+            onPressed={remove}
+            options={{
+              height: 54,
+              width: 'full',
+              color: DELETE_FILL,
+              textStyle: { ...theme.titleSmall, color: WHITE },
+              borderRadius: 12,
+            }}
+            testID="taskedit-delete"
+          />
+        </View>
+        <Text style={[toTextStyle(theme.bodySmall), styles.taskid]} selectable>
+          {params.taskid}
+        </Text>
+      </ScrollView>
+      {picker !== null ? (
+        <ReminderTimePicker
+          visible
+          initial={picker.initial}
+          languageCode={localizations.languageCode}
+          onConfirm={(pick) => answerPicker(pick)}
+          onDismiss={() => answerPicker(null)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    width: '100%',
+    maxWidth: 400,
+    maxHeight: 740,
+    alignSelf: 'center',
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    overflow: 'hidden',
+  },
+  wash: { backgroundColor: 'rgba(255, 255, 255, 0.6)' },
+  content: { padding: 16, gap: 12 },
+  handleArea: { alignItems: 'center', paddingVertical: 6 },
+  handle: { width: 60, height: 4, borderRadius: 2, backgroundColor: '#c4c4c4' },
+  plain: { textAlign: 'center', borderWidth: 0, paddingVertical: 4 },
+  reminder: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, padding: 12, gap: 12 },
+  reminderTexts: { flex: 1 },
+  description: {
+    minHeight: 90,
+    borderRadius: 12,
+    borderWidth: 2,
+    padding: 12,
+    backgroundColor: 'rgba(255, 255, 255, 0.7)',
+    textAlignVertical: 'top',
+  },
+  buttons: { gap: 10, marginTop: 8 },
+  taskid: { textAlign: 'center', opacity: 0.5, fontSize: 10 },
+});

@@ -1,0 +1,45 @@
+// The day strip: seven days centred on the selected day; pressing one moves the strip to it.
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useTEAppState } from '../../app_state_context';
+import { createModel } from '../../tessera/tessera_model';
+import { DayPickerWidget } from '../day_picker/day_picker_widget';
+import { WeekDaysModel, selectDay, stripCells } from './week_days_model';
+
+export interface WeekDaysWidgetProps {
+  onDaySelected?: () => Promise<unknown> | unknown;
+}
+
+export function WeekDaysWidget({ onDaySelected }: WeekDaysWidgetProps) {
+  createModel(WeekDaysModel);
+  const appState = useTEAppState();
+  const cells = stripCells(appState.selectedDay, appState.markedDay);
+  return (
+    <View style={styles.row}>
+      {cells.map((cell) => (
+        <Pressable
+          key={cell.key}
+          testID={cell.key}
+          accessibilityRole="button"
+          accessibilityLabel={`${cell.weekday} ${cell.day}`}
+          accessibilityState={{ selected: cell.isSelectedDay }}
+          onPress={() => void selectDay(appState, cell.date, onDaySelected)}
+          style={styles.cell}
+        >
+          <DayPickerWidget
+            day={cell.day}
+            weekday={cell.weekday}
+            isSelectedDay={cell.isSelectedDay}
+            isMarkedDay={cell.isMarkedDay}
+          />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', width: '100%' },
+  cell: { alignItems: 'center', paddingVertical: 4 },
+});

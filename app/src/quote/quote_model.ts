@@ -1,0 +1,92 @@
+// The quote screens' logic: the default photograph, the shared deep link, saving a quote, and
+// deleting a saved one so that the quote and image lists stay paired by position.
+import type { TEAppState } from '../app_state';
+import { defaultPhotoUrl as homePageDefaultPhoto, photoHost } from '../home_page/photo_host';
+import { configuredServerUrl } from '../platform/install_services';
+import { deepLinkHost, deepLinkScheme } from '../tessera/nav/linking';
+import { TesseraModel } from '../tessera/tessera_model';
+
+export class QuoteModel extends TesseraModel {
+  initState(): void {}
+
+  dispose(): void {}
+}
+
+export const QUOTE_SAVED_MESSAGE = 'Quote saved successfully!';
+export const QUOTE_REMOVED_MESSAGE = 'Quote removed successfully!';
+
+/** The photograph behind a quote that comes without one. */
+export function defaultQuotePhoto(): string {
+  return `${photoHost()}/photo-1528114039593-4366cc08227d?w=900&q=60`;
+}
+
+export function backgroundOf(bgimage: string | null | undefined): string {
+  return bgimage != null && bgimage !== '' ? bgimage : defaultQuotePhoto();
+}
+
+/** The deep-link host: the setting, else the host of the server the app talks to. */
+export function shareHost(): string {
+  const configured = deepLinkHost();
+  if (configured !== null) return configured;
+  return configuredServerUrl().replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').replace(/\/.*$/, '');
+}
+
+/**
+ * "velmira://" + host + the location. `normalise` reads the location as an address and prints it
+ * again, which settles its escapes the way a browser would.
+ */
+export function shareText(location: string, { host = shareHost(), normalise = false } = {}): string {
+  let path = location;
+  if (normalise) {
+    try {
+      const parsed = new URL(location, 'http://localhost');
+      path = `${parsed.pathname}${parsed.search}${parsed.hash}`;
+    } catch {
+      // An unreadable location is shared as the router reported it.
+    }
+  }
+  return `${deepLinkScheme}${host}${path}`;
+}
+
+/** Appends the pair; saving twice keeps two entries. */
+export function saveQuote(appState: TEAppState, quote: string | null | undefined, bgimage: string | null | undefined): void {
+  appState.update(() => {
+    appState.addToQuotes(quote ?? '');
+    appState.addToQuotesimage(bgimage ?? '');
+  });
+}
+
+/** Whether the screen's image is one the app substitutes for a saved quote without one. */
+function isDefaultPhoto(bgimage: string | null | undefined): boolean {
+  return bgimage == null || bgimage === '' || bgimage === homePageDefaultPhoto() || bgimage === defaultQuotePhoto();
+}
+
+/**
+ * The position of the saved pair the screen shows: the first whose quote matches and whose image
+ * matches, or is empty when the screen was given a default photograph. -1 when there is none.
+ */
+export function savedQuoteIndex(
+  quotes: readonly string[],
+  images: readonly string[],
+  quote: string | null | undefined,
+  bgimage: string | null | undefined,
+): number {
+  const wanted = quote ?? '';
+  const fallback = isDefaultPhoto(bgimage);
+  return quotes.findIndex((q, i) => q === wanted && (images[i] === (bgimage ?? '') || (fallback && (images[i] ?? '') === '')));
+}
+
+/** Removes both entries of one saved pair; a pair no longer saved changes nothing. */
+export function deleteSavedQuote(
+  appState: TEAppState,
+  quote: string | null | undefined,
+  bgimage: string | null | undefined,
+): boolean {
+  const index = savedQuoteIndex(appState.quotes, appState.quotesimage, quote, bgimage);
+  if (index < 0) return false;
+  appState.update(() => {
+    appState.removeAtIndexFromQuotes(index);
+    appState.removeAtIndexFromQuotesimage(index);
+  });
+  return true;
+}
