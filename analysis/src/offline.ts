@@ -94,7 +94,10 @@ export function buildAnalysis(parts: AnalysisParts, options: { mediaBaseUrl?: st
   const offset = seededIndex(seed, 'sound', preferred.length);
   const chosen = Array.from({ length: count }, (_, i) => preferred[(offset + i) % preferred.length])
     .map((id) => SOUNDS.find((s) => s.id === id)!);
-  const soundscape = pick(SOUNDSCAPE_LINES, lang).replace('{sound}', pick(chosen[0].names, lang));
+  const soundName = pick(chosen[0].names, lang);
+  // Mid-sentence in languages that capitalise only sentence starts ("of gentle rain").
+  const inLine = lang === 'de' ? soundName : soundName.charAt(0).toLocaleLowerCase(lang) + soundName.slice(1);
+  const soundscape = pick(SOUNDSCAPE_LINES, lang).replace('{sound}', inLine);
 
   const photos = MEDIA_CATALOGUE.photos[mood.category];
   const photo = photos[seededIndex(seed, 'photo', photos.length)];

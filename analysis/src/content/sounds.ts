@@ -26,18 +26,19 @@ export const CATEGORY_SOUNDS: Record<CategoryId, SoundId[]> = {
 };
 
 /** The soundscape suggestion; "{sound}" is the sound's name. */
+// The home page appends " for you" to this line, so each reads as a phrase that the suffix ends.
 export const SOUNDSCAPE_LINES: Texts13 = [
-  'Put on {sound}, close your eyes and breathe slowly for three minutes.',
-  '{sound}을(를) 틀고 눈을 감은 채 3분 동안 천천히 숨 쉬어 보세요.',
-  '「{sound}」を流して目を閉じ、三分間ゆっくり呼吸してみましょう。',
-  'Zet {sound} op, sluit je ogen en adem drie minuten rustig.',
-  'Sæt {sound} på, luk øjnene, og træk vejret roligt i tre minutter.',
-  'Hör {sound}, schließ die Augen und atme drei Minuten lang langsam.',
-  'Laita soimaan {sound}, sulje silmät ja hengitä rauhallisesti kolme minuuttia.',
-  'Écoute {sound}, ferme les yeux et respire lentement pendant trois minutes.',
-  'Ascolta {sound}, chiudi gli occhi e respira lentamente per tre minuti.',
-  'Sett på {sound}, lukk øynene og pust rolig i tre minutter.',
-  'Pon {sound}, cierra los ojos y respira despacio durante tres minutos.',
-  'Sätt på {sound}, blunda och andas lugnt i tre minuter.',
-  'Põe {sound}, fecha os olhos e respira devagar durante três minutos.',
+  'Three slow minutes of {sound}, picked',
+  '느린 3분: {sound}',
+  '「{sound}」とゆっくり過ごす三分間',
+  'Drie rustige minuten met {sound}',
+  'Tre rolige minutter med {sound}',
+  'Drei ruhige Minuten mit {sound}',
+  'Kolme rauhallista minuuttia: {sound}',
+  'Trois minutes paisibles avec {sound}',
+  'Tre minuti tranquilli con {sound}',
+  'Tre rolige minutter med {sound}',
+  'Tres minutos tranquilos con {sound}',
+  'Tre lugna minuter med {sound}',
+  'Três minutos calmos com {sound}',
 ];
