@@ -40,27 +40,24 @@ async function main() {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
     await context.addInitScript(() => {
       (globalThis as { __VELMIRA_PERF__?: boolean }).__VELMIRA_PERF__ = true;
-      // Every insertion of an analysis card, timed at the start of the frame that paints it.
-      const painted: number[] = [];
-      (globalThis as { __paintedCards?: number[] }).__paintedCards = painted;
-      const observe = () => {
-        new MutationObserver((records) => {
-          for (const record of records) {
-            for (const node of record.addedNodes) {
-              if (!(node instanceof Element)) continue;
-              const card = node.matches('[data-testid="analysisCard"]')
-                ? node
-                : node.querySelector('[data-testid="analysisCard"]');
-              if (card !== null) requestAnimationFrame((t) => painted.push(t));
-            }
-          }
-        }).observe(document.body, { childList: true, subtree: true });
-      };
-      if (document.body) observe();
-      else document.addEventListener('DOMContentLoaded', observe);
     });
     const page = await context.newPage();
     await page.goto(`${server.url}/`);
+    // Every new analysis card, timed at the start of the first frame that paints it: each frame looks
+    // for the card and notes when it is a different element from the one of the frame before.
+    // (A plain script text: the compiler's helpers do not exist in the page.)
+    await page.evaluate(`(() => {
+      const painted = [];
+      globalThis.__paintedCards = painted;
+      let last = null;
+      function frame(t) {
+        const card = document.querySelector('[data-testid="analysisCard"]');
+        if (card !== null && card !== last) painted.push(t);
+        last = card;
+        requestAnimationFrame(frame);
+      }
+      requestAnimationFrame(frame);
+    })()`);
 
     // Onboarding: four pages and a first mood.
     await page.getByLabel('Next').click({ timeout: 30_000 });
@@ -84,13 +81,16 @@ async function main() {
         (before) => {
           const ack = performance.getEntriesByName('velmira:mood-write-ack')[0]?.startTime;
           const painted = (globalThis as { __paintedCards?: number[] }).__paintedCards!;
-          if (ack === undefined) return null;
-          const after = painted.slice(before).find((t) => t >= ack);
-          return after === undefined ? null : after - ack;
+          // The live update can beat the write's own answer, so the card may paint just before the ack.
+          const card = painted[before];
+          return ack === undefined || card === undefined ? null : card - ack;
         },
         paintedBefore,
         { timeout: 20_000, polling: 50 },
-      );
+      ).catch(async (error: unknown) => {
+        const state = await page.evaluate(`JSON.stringify({ painted: globalThis.__paintedCards, marks: performance.getEntriesByName('velmira:mood-write-ack').map((m) => m.startTime) })`);
+        throw new Error(`No analysis card after entry ${i}: ${String(state)}; ${String(error)}`);
+      });
       latencies.push((await latency.jsonValue()) as number);
     }
 
@@ -99,7 +99,7 @@ async function main() {
       async ({ url, count }) => {
         const res = await fetch(`${url}/api/v1/auth/anonymous`, { method: 'POST' });
         const { uid, token } = (await res.json()) as { uid: string; token: string };
-        const socket = new WebSocket(`${url.replace(/^http/, 'ws')}/live`, [`velmira-token.${token}`]);
+        const socket = new WebSocket(`${url.replace(/^http/, 'ws')}/api/v1/live`, ['velmira.v1', `velmira-token.${token}`]);
         await new Promise((resolve, reject) => {
           socket.onopen = resolve;
           socket.onerror = reject;
@@ -124,9 +124,11 @@ async function main() {
     )) as number[];
 
     const card = summary(latencies);
+    const early = latencies.filter((l) => l < 0).length;
     const floor = summary(pings);
     console.log(`write acknowledged -> analysis card painted: median ${card.median.toFixed(1)} ms, p99 ${card.p99.toFixed(1)} ms (n=${card.n})`);
     console.log(`WebSocket subscription round trip:          median ${floor.median.toFixed(1)} ms, p99 ${floor.p99.toFixed(1)} ms (n=${floor.n})`);
+    console.log(`cards painted before the write's answer arrived: ${early} of ${latencies.length}`);
     console.log(`ratio of medians: ${(card.median / floor.median).toFixed(1)}x; goal median <= 50 ms: ${card.median <= 50 ? 'met' : 'not met'}`);
   } finally {
     await browser.close();
