@@ -14,6 +14,7 @@ import { fcmTokenUserStream } from './backend/push_notifications/push_notificati
 import { initFirebase } from './platform/cloud_app';
 import { installConfiguredServices } from './platform/install_services';
 import { TELocalizationsProvider } from './tessera/internationalization_context';
+import { MessageBarHost } from './tessera/message_bar_host';
 import { AppStateNotifier, createRouter } from './tessera/nav/nav';
 import { colorToCss, loadFonts, TesseraTheme } from './tessera/tessera_theme';
 
@@ -91,6 +92,7 @@ export function MyApp({ streams: givenStreams }: { streams?: RootStreams }) {
         {/* Matches the device's languages against the thirteen supported ones, English as the fall-back. */}
         <TELocalizationsProvider>
           <Router />
+          <MessageBarHost />
         </TELocalizationsProvider>
       </PaperProvider>
     </SafeAreaProvider>
