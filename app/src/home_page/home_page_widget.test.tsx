@@ -13,8 +13,8 @@ import { type MessageBarEvent, messageBarEvents } from '../tessera/message_bar';
 import { HomePageWidget, type PageNavigator } from './home_page_widget';
 import { defaultPhotoUrl } from './photo_host';
 
-// The page is shown on its own here, with its navigator given; the router module would pull in every screen.
-jest.mock('../tessera/nav/nav', () => ({
+// The page is shown on its own here, with its navigator given instead of a router.
+jest.mock('../tessera/nav/router', () => ({
   useTERouter: () => {
     throw new Error('no router');
   },

@@ -10,7 +10,7 @@ import { useTEAppState } from '../app_state_context';
 import { getDifferenceDays, getTimeOfDay } from '../tessera/custom_functions';
 import { useTELocalizations } from '../tessera/internationalization_context';
 import { TELottieView } from '../tessera/lottie_view';
-import { type RouteName, type TERouter, useTERouter } from '../tessera/nav/nav';
+import { type RouteName, type TERouter, useTERouter } from '../tessera/nav/router';
 import {
   AnimationInfo,
   AnimationTrigger,

@@ -8,7 +8,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { useTEAppState } from '../app_state_context';
 import { useTELocalizations } from '../tessera/internationalization_context';
-import { type TERouter, safePop, useTERouter } from '../tessera/nav/nav';
+import { type TERouter, safePop, useTERouter } from '../tessera/nav/router';
 import {
   AnimationInfo,
   AnimationTrigger,

@@ -22,7 +22,7 @@ import { authManager, currentUserUid } from '../auth/firebase_auth/auth_util';
 import { services } from '../platform/services';
 import { useTELocalizations } from '../tessera/internationalization_context';
 import { TELottieView } from '../tessera/lottie_view';
-import { goNamedAuth, useTERouter } from '../tessera/nav/nav';
+import { goNamedAuth, useTERouter } from '../tessera/nav/router';
 import {
   AnimationInfo,
   AnimationTrigger,

@@ -4,7 +4,7 @@ import React from 'react';
 
 import { useTEAppState } from '../app_state_context';
 import { showMessageBar } from '../tessera/message_bar';
-import { type TERouter, safePop, useTERouter } from '../tessera/nav/nav';
+import { type TERouter, safePop, useTERouter } from '../tessera/nav/router';
 import { buildLocation } from '../tessera/nav/route_table';
 import { withoutNulls } from '../tessera/nav/serialization_util';
 import { TesseraIconButton } from '../tessera/tessera_icon_button';

@@ -8,7 +8,7 @@ import { QuoteView, quoteButtonFill } from '../quote/quote_view';
 import { locationOf, useOptionalRouter } from '../quote/quote_widget';
 import { shareQuoteText } from '../quote/share_quote';
 import { showMessageBar } from '../tessera/message_bar';
-import { safePop } from '../tessera/nav/nav';
+import { safePop } from '../tessera/nav/router';
 import { TesseraIconButton } from '../tessera/tessera_icon_button';
 import { createModel } from '../tessera/tessera_model';
 import { QuoteSavedModel } from './quote_saved_model';

@@ -24,7 +24,7 @@ import {
   prepareAuthEvent,
   transitionInfoKey,
   useTERouter,
-} from '../tessera/nav/nav';
+} from '../tessera/nav/router';
 import {
   AnimationInfo,
   AnimationTrigger,
