@@ -68,13 +68,7 @@ export interface DetectedLanguage {
   sure: boolean;
 }
 
-export function detectLanguage(text: string): DetectedLanguage {
-  const hangul = text.match(HANGUL)?.length ?? 0;
-  const kana = text.match(KANA)?.length ?? 0;
-  const han = text.match(HAN)?.length ?? 0;
-  if (hangul > 0 && hangul >= kana + han) return { lang: 'ko', sure: true };
-  if (kana > 0 || han > 0) return { lang: 'ja', sure: true };
-
+function latinScores(text: string): Record<LatinLang, number> {
   const lower = text.toLocaleLowerCase();
   const words = lower.split(/[^\p{L}']+/u).filter(Boolean).flatMap((w) => (w.includes("'") ? [w, ...w.split("'")] : [w]));
   const scores = Object.fromEntries(Object.keys(WORD_SETS).map((l) => [l, 0])) as Record<LatinLang, number>;
@@ -88,6 +82,26 @@ export function detectLanguage(text: string): DetectedLanguage {
     if (!n) continue;
     for (const [lang, w] of Object.entries(weights) as [LatinLang, number][]) scores[lang] += Math.min(n, 3) * w;
   }
+  return scores;
+}
+
+/**
+ * The Latin-script languages the text could be in, likeliest first (only those with any evidence).
+ * Short texts are often mistaken for a neighbour, so scoring may try the runners-up as well.
+ */
+export function languageCandidates(text: string): Lang[] {
+  const scores = latinScores(text);
+  return (Object.keys(scores) as LatinLang[]).filter((l) => scores[l] > 0).sort((a, b) => scores[b] - scores[a]);
+}
+
+export function detectLanguage(text: string): DetectedLanguage {
+  const hangul = text.match(HANGUL)?.length ?? 0;
+  const kana = text.match(KANA)?.length ?? 0;
+  const han = text.match(HAN)?.length ?? 0;
+  if (hangul > 0 && hangul >= kana + han) return { lang: 'ko', sure: true };
+  if (kana > 0 || han > 0) return { lang: 'ja', sure: true };
+
+  const scores = latinScores(text);
   let best: LatinLang = 'en';
   let bestScore = 0;
   let second = 0;

@@ -4,6 +4,7 @@ import { MOODS, MOOD_IDS, type Lang, type MoodId } from './taxonomy.ts';
 import { LEXICONS } from './lexicon/index.ts';
 import { EMOJI_CUES } from './lexicon/emoji.ts';
 import type { CueKey, Lexicon, Stem } from './lexicon/types.ts';
+import { languageCandidates } from './language.ts';
 
 export interface MoodScore {
   mood: MoodId;
@@ -54,7 +55,7 @@ function tokenize(text: string, lexicon: Lexicon): Token[] {
   return tokens;
 }
 
-function stemMatches(stem: Stem, tokens: Token[], i: number, compounds: boolean): number {
+function stemMatches(stem: Stem, tokens: Token[], i: number): number {
   const word = tokens[i].text;
   if (stem.text.includes(' ')) {
     const parts = stem.text.split(' ');
@@ -67,9 +68,30 @@ function stemMatches(stem: Stem, tokens: Token[], i: number, compounds: boolean)
     return parts.length;
   }
   if (stem.exact) return word === stem.text ? 1 : 0;
-  if (word.startsWith(stem.text)) return 1;
-  if (compounds && stem.text.length >= 5 && word.includes(stem.text)) return 1;
-  return 0;
+  return word.startsWith(stem.text) ? 1 : 0;
+}
+
+/** The longest stem that matches at token i, and how many tokens it spans. */
+function bestStem(lexicon: Lexicon, tokens: Token[], i: number, isNegator: boolean): [Stem, number] | null {
+  const word = tokens[i].text;
+  for (const stem of lexicon.byFirst.get(word[0]) ?? []) {
+    // A negator itself only starts a phrase cue ("not bad", "can't wait").
+    if (isNegator && !stem.text.includes(' ')) continue;
+    const span = stemMatches(stem, tokens, i);
+    if (!span) continue;
+    if (!isNegator && lexicon.source.compounds) {
+      // In compounding languages the cue may sit inside the word ("Lebensfreude"); a longer
+      // inner stem beats a shorter one at the start.
+      const inner = lexicon.inner.find((s) => s.text.length > stem.text.length && word.includes(s.text));
+      if (inner) return [inner, 1];
+    }
+    return [stem, span];
+  }
+  if (!isNegator && lexicon.source.compounds) {
+    const inner = lexicon.inner.find((s) => word.includes(s.text));
+    if (inner) return [inner, 1];
+  }
+  return null;
 }
 
 // A negator with no cue in its reach still tells a little about the mood ("No. Never again.").
@@ -77,20 +99,16 @@ const BARE_NEGATION = 0.25;
 
 function wordHits(text: string, lexicon: Lexicon): Hit[] {
   const tokens = tokenize(text, lexicon);
-  const { compounds, negatorAfter } = lexicon.source;
+  const { negatorAfter } = lexicon.source;
   const hits: Hit[] = [];
   const used = new Uint8Array(tokens.length);
   const negatorUsed = new Uint8Array(tokens.length);
   for (let i = 0; i < tokens.length; i++) {
     if (used[i]) continue;
     const isNegator = lexicon.negators.has(tokens[i].text);
-    const candidates = compounds && !isNegator ? lexicon.stems : lexicon.byFirst.get(tokens[i].text[0]);
-    if (!candidates) continue;
-    for (const stem of candidates) {
-      // A negator itself only starts a phrase cue ("not bad", "can't wait").
-      if (isNegator && !stem.text.includes(' ')) continue;
-      const span = stemMatches(stem, tokens, i, !!compounds);
-      if (!span) continue;
+    const found = bestStem(lexicon, tokens, i, isNegator);
+    if (found) {
+      const [stem, span] = found;
       const clause = tokens[i].clause;
       let negated = false;
       let factor = tokens[i].factor;
@@ -107,7 +125,6 @@ function wordHits(text: string, lexicon: Lexicon): Hit[] {
       }
       hits.push({ key: stem.key, weight: stem.weight * factor, negated });
       for (let k = 0; k < span; k++) used[i + k] = 1;
-      break;
     }
   }
   for (let i = 0; i < tokens.length; i++) {
@@ -158,17 +175,37 @@ function cjkHits(text: string, lexicon: Lexicon): Hit[] {
   return hits;
 }
 
+// A question in a mood text usually voices doubt or complaint ("why does this keep happening?"),
+// rarely cheer; it tips an otherwise unmarked text a little towards confusion.
+const QUESTION = /[?？¿]/u;
+const QUESTION_WEIGHT = 0.5;
+
 function emojiHits(text: string): Hit[] {
   const hits: Hit[] = [];
+  if (QUESTION.test(text)) hits.push({ key: 'confused', weight: QUESTION_WEIGHT, negated: false });
   for (const [emoji, key, weight] of EMOJI_CUES) {
     if (text.includes(emoji)) hits.push({ key, weight, negated: false });
   }
   return hits;
 }
 
+const WORD_LANGS = (Object.keys(LEXICONS) as Lang[]).filter((l) => LEXICONS[l].source.script !== 'cjk');
+
 export function scoreMood(text: string, lang: Lang): MoodScore {
   const lexicon = LEXICONS[lang];
-  const hits = [...(lexicon.source.script === 'cjk' ? cjkHits(text, lexicon) : wordHits(text, lexicon)), ...emojiHits(text)];
+  let textHits = lexicon.source.script === 'cjk' ? cjkHits(text, lexicon) : wordHits(text, lexicon);
+  // Short texts are easily taken for a neighbouring language ("Ik ben blij" and Danish, Spanish
+  // and Portuguese); when the chosen lexicon finds nothing, the others are tried, likeliest first.
+  if (!textHits.length && lexicon.source.script !== 'cjk') {
+    const likely = languageCandidates(text);
+    const rest = WORD_LANGS.filter((l) => !likely.includes(l));
+    for (const other of [...likely, ...rest]) {
+      if (other === lang) continue;
+      textHits = wordHits(text, LEXICONS[other]);
+      if (textHits.length) break;
+    }
+  }
+  const hits = [...textHits, ...emojiHits(text)];
   let sum = 0;
   let total = 0;
   const moodScores = new Map<MoodId, number>();

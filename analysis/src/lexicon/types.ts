@@ -40,11 +40,16 @@ export interface Lexicon {
   stems: Stem[];
   /** Stems by their first letter, to keep matching cheap. */
   byFirst: Map<string, Stem[]>;
+  /** Single-word stems long enough to be found inside compounds, longest first. */
+  inner: Stem[];
   negators: Set<string>;
   intensifiers: Set<string>;
   diminishers: Set<string>;
   contrasts: Set<string>;
 }
+
+/** Stems this long may match inside a word of a compounding language. */
+export const COMPOUND_PART = 5;
 
 export function compileLexicon(source: LexiconSource): Lexicon {
   const stems: Stem[] = [];
@@ -76,6 +81,7 @@ export function compileLexicon(source: LexiconSource): Lexicon {
     source,
     stems,
     byFirst,
+    inner: stems.filter((s) => !s.exact && s.text.length >= COMPOUND_PART && !s.text.includes(' ')),
     negators: set(source.negators),
     intensifiers: set(source.intensifiers),
     diminishers: set(source.diminishers),
