@@ -1,10 +1,9 @@
 // The local back end's write-to-notify latency and notified writes per second, side by side with
 // the loopback floor: a bare WebSocket relay on 127.0.0.1 that does nothing but forward.
 // Both run in this one process with 16 messages (writes) in flight. Bounded loops; 127.0.0.1 only.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Agent, request } from 'node:http';
 import { performance } from 'node:perf_hooks';
 import WebSocket, { WebSocketServer } from 'ws';
 import { build } from '../server/src/app.ts';
@@ -89,6 +88,22 @@ async function relayFloor(): Promise<Figures> {
   return figures;
 }
 
+/** Waits for the first message of a socket that satisfies `check`. */
+function nextMessage(socket: WebSocket, check: (m: any) => boolean): Promise<any> {
+  return new Promise((resolve) => {
+    socket.on('message', function first(data) {
+      const m = JSON.parse(data.toString());
+      if (check(m)) {
+        socket.off('message', first);
+        resolve(m);
+      }
+    });
+  });
+}
+
+// What the app does: each of IN_FLIGHT signed-in clients watches its newest mood (the home page's
+// live query) and adds moods over its own socket, under the access rules; a write counts when the
+// new mood arrives on that socket as the query's result. Acknowledgements follow the results.
 async function backEnd(): Promise<Figures> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmira-bench-'));
   const settings = settingsFromEnv({ VELMIRA_DATA_DIR: dataDir, VELMIRA_TRIGGERS: 'off', VELMIRA_DURABILITY: process.env.VELMIRA_DURABILITY });
@@ -96,42 +111,41 @@ async function backEnd(): Promise<Figures> {
   try {
     await backend.app.listen({ host: '127.0.0.1', port: 0 });
     const url = new URL(backend.publicUrl());
-    const token = readFileSync(join(dataDir, 'service_token'), 'utf8').trim();
-    const agent = new Agent({ keepAlive: true, maxSockets: IN_FLIGHT });
-    const post = (path: string, body: unknown) => {
-      const payload = JSON.stringify(body);
-      const req = request({ host: '127.0.0.1', port: url.port, path, method: 'POST', agent, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload), authorization: `Bearer ${token}` } }, (res) => {
-        res.resume();
-        if (res.statusCode !== 200) throw new Error(`write failed: ${res.statusCode}`);
-      });
-      // Answers still on their way when the run ends are cut off with the agent.
-      req.on('error', () => undefined);
-      req.end(payload);
-    };
-    const live = new WebSocket(`ws://127.0.0.1:${url.port}/api/v1/live`, ['velmira.v1', `velmira-token.${token}`]);
-    await new Promise((r) => live.once('open', r));
-    // One live document per lane; its first delivery is the empty document.
-    let ready = 0;
-    const firstSeen = new Promise<void>((resolve) => {
-      live.on('message', function first(data) {
-        if (JSON.parse(data.toString()).type === 'document' && ++ready === IN_FLIGHT) {
-          live.off('message', first);
-          resolve();
-        }
-      });
-    });
-    for (let lane = 0; lane < IN_FLIGHT; lane++) live.send(JSON.stringify({ type: 'subscribe', id: `l${lane}`, document: `bench/lane${lane}` }));
-    await firstSeen;
+    const clients: { uid: string; socket: WebSocket }[] = [];
+    for (let lane = 0; lane < IN_FLIGHT; lane++) {
+      const res = await fetch(`http://127.0.0.1:${url.port}/api/v1/auth/anonymous`, { method: 'POST' });
+      const { uid, token } = (await res.json()) as { uid: string; token: string };
+      const socket = new WebSocket(`ws://127.0.0.1:${url.port}/api/v1/live`, ['velmira.v1', `velmira-token.${token}`]);
+      await new Promise((r) => socket.once('open', r));
+      const first = nextMessage(socket, (m) => m.type === 'query');
+      socket.send(JSON.stringify({ type: 'subscribe', id: 'newest', query: { collection: 'moodai', filters: [{ field: 'uuid', op: '==', value: uid }], orderBy: { field: 'date', direction: 'desc' }, limit: 1 } }));
+      await first;
+      clients.push({ uid, socket });
+    }
+    let acknowledged = 0;
     const figures = await drive(
       MESSAGES,
-      (lane, seq) => post('/api/v1/documents/set', { path: `bench/lane${lane}`, data: { lane, seq, text: 'a mood of ordinary length, about one sentence' } }),
-      (cb) => live.on('message', (data) => {
-        const m = JSON.parse(data.toString());
-        if (m.type === 'document' && m.doc.exists) cb(m.doc.data.lane, m.doc.data.seq);
-      }),
+      (lane, seq) => {
+        const { uid, socket } = clients[lane];
+        const data = { uuid: uid, date: { $ts: [1_700_000_000 + seq, 0] }, mood: `${lane} ${seq} a mood of ordinary length, about one sentence` };
+        socket.send(JSON.stringify({ type: 'add', id: `w${seq}`, collection: 'moodai', data }));
+      },
+      (cb) => {
+        for (const { socket } of clients) {
+          socket.on('message', (text) => {
+            const m = JSON.parse(text.toString());
+            if (m.type === 'error') throw new Error(`write refused: ${m.error.reason}`);
+            if (m.type === 'done') acknowledged++;
+            else if (m.type === 'query' && m.docs.length === 1) {
+              const [lane, seq] = (m.docs[0].data.mood as string).split(' ', 2).map(Number);
+              cb(lane, seq);
+            }
+          });
+        }
+      },
     );
-    live.close();
-    agent.destroy();
+    if (acknowledged < MESSAGES) throw new Error(`only ${acknowledged} writes acknowledged`);
+    for (const { socket } of clients) socket.close();
     return figures;
   } finally {
     await backend.app.close();
@@ -145,7 +159,7 @@ async function main(): Promise<void> {
   const fmt = (f: Figures) => `median ${f.medianUs.toFixed(0)} µs, p99 ${f.p99Us.toFixed(0)} µs, ${f.perSecond.toFixed(0)} /s`;
   console.log(`${MESSAGES} messages, ${IN_FLIGHT} in flight, durability ${process.env.VELMIRA_DURABILITY || 'normal'}`);
   console.log(`loopback WebSocket relay (floor):  ${fmt(floor)}`);
-  console.log(`back end write → live notify:      ${fmt(server)}`);
+  console.log(`back end socket write → notify:    ${fmt(server)}`);
   console.log(`median ratio to floor: ${(server.medianUs / floor.medianUs).toFixed(2)}× (goal ≤ 2×); notified writes/s: ${server.perSecond.toFixed(0)} (goal ≥ 3,000)`);
 }
 

@@ -1,4 +1,5 @@
-// Document reads and writes. Each write is one transaction, answered only once it is committed.
+// Document reads and writes. Each write is its own transaction (a savepoint of a group commit),
+// answered only once it is committed.
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { Accounts } from '../auth/accounts.ts';
@@ -21,14 +22,14 @@ export async function documentRoutes(app: FastifyInstance, opts: { db: DocumentD
   app.post('/documents/set', { schema: { body: WriteBody } }, async (request) => {
     const principal = await authenticate(request);
     const body = request.body as { path: string; data: unknown };
-    db.commit([{ kind: 'set', target: parseDocPath(body.path), data: decodeData(body.data) }], writeGuard(principal));
+    await db.commitGrouped([{ kind: 'set', target: parseDocPath(body.path), data: decodeData(body.data) }], writeGuard(principal));
     return {};
   });
 
   app.post('/documents/update', { schema: { body: WriteBody } }, async (request) => {
     const principal = await authenticate(request);
     const body = request.body as { path: string; data: unknown };
-    db.commit([{ kind: 'update', target: parseDocPath(body.path), changes: decodeData(body.data) }], writeGuard(principal));
+    await db.commitGrouped([{ kind: 'update', target: parseDocPath(body.path), changes: decodeData(body.data) }], writeGuard(principal));
     return {};
   });
 
@@ -36,7 +37,7 @@ export async function documentRoutes(app: FastifyInstance, opts: { db: DocumentD
     const principal = await authenticate(request);
     const body = request.body as { collection: string; data: unknown };
     const target = parseDocPath(`${parseCollectionPath(body.collection)}/${newDocumentId()}`);
-    db.commit([{ kind: 'create', target, data: decodeData(body.data) }], writeGuard(principal));
+    await db.commitGrouped([{ kind: 'create', target, data: decodeData(body.data) }], writeGuard(principal));
     return { path: target.path };
   });
 

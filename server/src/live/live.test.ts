@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import type { Write } from '../store/document_db.ts';
+import { encodeMap, type ValueMap } from '../store/values.ts';
 import { api, build, LiveClient, listen, signIn, ts, type Session } from '../test_support.ts';
 
 const moodQuery = (uid: string) => ({ collection: 'moodai', filters: [{ field: 'uuid', op: '==', value: uid }], orderBy: { field: 'date', direction: 'desc' }, limit: 1 });
@@ -97,5 +99,42 @@ describe('live queries', () => {
     assert.equal(ended.type, 'error');
     assert.equal(ended.error.code, 'permission-denied');
     assert.ok(!JSON.stringify(client.messages).includes('private words'));
+  });
+});
+
+describe('live results kept up to date from the changes', () => {
+  test('equal, after every commit, a fresh evaluation of the query', async (t) => {
+    const backend = await build(t, { settings: { triggers: false } });
+    const { db, hub } = backend;
+    const specs = [
+      { collection: 'notes', filters: [{ field: 'owner', value: 'u1' }], order: { field: 'rank', direction: 'desc' as const }, limit: 2 },
+      { collection: 'notes', filters: [{ field: 'owner', value: 'u1' }, { field: 'open', value: true }], order: { field: 'rank', direction: 'asc' as const }, limit: 1 },
+      { collection: 'notes', filters: [{ field: 'open', value: false }], order: null, limit: null },
+      { collection: 'notes', filters: [], order: { field: 'rank', direction: 'asc' as const }, limit: 3 },
+    ];
+    const last = specs.map(() => '');
+    specs.forEach((spec, i) => hub.watchQuery(spec, { deliver: (json) => (last[i] = json) }));
+    const fresh = (i: number) => JSON.stringify(db.query(specs[i]).map((d) => ({ path: d.path, data: encodeMap(d.data) })));
+    // A fixed pseudo-random walk over few documents, so entering, leaving and reordering all happen.
+    let seed = 7;
+    const next = (n: number) => {
+      seed = (seed * 48271) % 2147483647;
+      return Math.floor((seed / 2147483647) * n);
+    };
+    const randomWrite = (): Write => {
+      const id = `n${next(6)}`;
+      const target = { collection: 'notes', id, path: `notes/${id}` };
+      const data: ValueMap = { owner: `u${1 + next(2)}`, open: next(2) === 0 };
+      // Sometimes without the ordering field, which leaves the document out of ordered results.
+      if (next(5) > 0) data.rank = next(4);
+      return db.get(target.path) !== null && next(2) === 0 ? { kind: 'update', target, changes: { open: next(2) === 0 } } : { kind: 'set', target, data };
+    };
+    for (let step = 0; step < 150; step++) {
+      if (step % 3 === 0) {
+        // Several writes in one group commit.
+        await Promise.all([db.commitGrouped([randomWrite()]), db.commitGrouped([randomWrite(), randomWrite()])]);
+      } else db.commit([randomWrite()]);
+      specs.forEach((_, i) => assert.equal(last[i], fresh(i), `query ${i} after step ${step}`));
+    }
   });
 });

@@ -4,23 +4,77 @@
 //   {"type":"subscribe","id":"q1","query":{collection, filters:[{field,op:"==",value}], orderBy?, limit?}}
 //   {"type":"subscribe","id":"d1","document":"moodai/abc"}
 //   {"type":"unsubscribe","id":"q1"}
+//   {"type":"set","id":"w1","path":"moodai/abc","data":{...}}      writes, as the HTTP routes take them
+//   {"type":"update","id":"w2","path":"moodai/abc","data":{"a.b":1}}
+//   {"type":"add","id":"w3","collection":"moodai","data":{...}}
+//   {"type":"commit","id":"w4","writes":[{"op":"set"|"update","path",data} | {"op":"add","collection",data}]}
+//                                                                   several writes, all or none
 // Server → client:
 //   {"type":"query","id":"q1","docs":[{path,data}]}           full result, at once and after every change
 //   {"type":"document","id":"d1","doc":{path,exists,data}}   the document, at once and after every change
-//   {"type":"error","id":"q1","error":{code,reason,message}} the subscription has ended
+//   {"type":"error","id":"q1","error":{code,reason,message,details}}  the subscription has ended
+//   {"type":"done","id":"w1"}                                 the write is committed (add: "path";
+//                                                             commit: "paths", one per write)
+//   {"type":"error","id":"w1","error":{code,reason,message,details}}  the write was refused, nothing stored
 //   {"type":"error","error":{...}}                            a message that could not be understood
 import type { FastifyBaseLogger } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { Principal } from '../auth/accounts.ts';
 import { asApiError, failure, type ApiError } from '../errors.ts';
 import type { Limits } from '../http/settings.ts';
-import { checkQuery, checkRead } from '../rules/access_rules.ts';
-import type { DocumentDb } from '../store/document_db.ts';
+import { checkQuery, checkRead, writeGuard } from '../rules/access_rules.ts';
+import { newDocumentId, type DocumentDb, type Write } from '../store/document_db.ts';
 import { parseQuery } from '../store/query.ts';
-import { parseDocPath } from '../store/values.ts';
+import { decodeData, parseCollectionPath, parseDocPath } from '../store/values.ts';
 import type { LiveHub } from './live_hub.ts';
 
 export const CLOSE_IDLE = 4000;
+const MAX_PATH_CHARS = 6000;
+const MAX_BATCH_WRITES = 500;
+
+const WRITE_KEYS: Record<string, readonly string[]> = {
+  set: ['type', 'id', 'path', 'data'],
+  update: ['type', 'id', 'path', 'data'],
+  add: ['type', 'id', 'collection', 'data'],
+  commit: ['type', 'id', 'writes'],
+};
+
+function pathText(value: unknown): string {
+  if (typeof value !== 'string' || value === '' || value.length > MAX_PATH_CHARS) throw failure('invalid-request');
+  return value;
+}
+
+function hasOnly(msg: Record<string, unknown>, keys: readonly string[]): boolean {
+  return Object.keys(msg).every((k) => keys.includes(k)) && 'data' in msg === keys.includes('data');
+}
+
+/** One write of a socket frame, validated as the HTTP routes validate their bodies. */
+function parseWrite(op: unknown, msg: Record<string, unknown>, keys: readonly string[]): Write {
+  if (!hasOnly(msg, keys)) throw failure('invalid-request');
+  switch (op) {
+    case 'set':
+      return { kind: 'set', target: parseDocPath(pathText(msg.path)), data: decodeData(msg.data) };
+    case 'update':
+      return { kind: 'update', target: parseDocPath(pathText(msg.path)), changes: decodeData(msg.data) };
+    case 'add':
+      return { kind: 'create', target: parseDocPath(`${parseCollectionPath(pathText(msg.collection))}/${newDocumentId()}`), data: decodeData(msg.data) };
+    default:
+      throw failure('invalid-request');
+  }
+}
+
+function parseWrites(msg: Record<string, unknown>): Write[] {
+  if (msg.type !== 'commit') return [parseWrite(msg.type, msg, WRITE_KEYS[msg.type as string])];
+  if (!hasOnly(msg, WRITE_KEYS.commit) || !Array.isArray(msg.writes) || msg.writes.length === 0 || msg.writes.length > MAX_BATCH_WRITES) {
+    throw failure('invalid-request');
+  }
+  return msg.writes.map((w: unknown) => {
+    if (w === null || typeof w !== 'object' || Array.isArray(w)) throw failure('invalid-request');
+    const { op, ...rest } = w as Record<string, unknown>;
+    return parseWrite(op, rest, (WRITE_KEYS[op as string] ?? []).filter((k) => k !== 'type' && k !== 'id'));
+  });
+}
+
 export const CLOSE_SIGNED_OUT = 4001;
 
 export class LiveConnections {
@@ -50,8 +104,20 @@ export class LiveConnections {
     let lastActivity = Date.now();
     let closed = false;
 
+    // Everything sent in one turn (the results of a commit and its answers) leaves in one write.
+    const stream = (socket as unknown as { _socket?: { cork(): void; uncork(): void } })._socket;
+    let corked = false;
+    const uncork = (): void => {
+      corked = false;
+      stream!.uncork();
+    };
     const send = (text: string): void => {
       if (closed) return;
+      if (!corked && stream !== undefined) {
+        corked = true;
+        stream.cork();
+        process.nextTick(uncork);
+      }
       socket.send(text);
       // A reader that does not keep up would make the server hold an unbounded backlog.
       if (socket.bufferedAmount > this.limits.socketBufferBytes) {
@@ -61,8 +127,26 @@ export class LiveConnections {
       }
     };
     const sendError = (id: string | null, error: ApiError): void => {
-      const body = { code: error.code, reason: error.reason, message: error.message };
+      const body = { code: error.code, reason: error.reason, message: error.message, details: error.details };
       send(JSON.stringify(id === null ? { type: 'error', error: body } : { type: 'error', id, error: body }));
+    };
+    const guard = writeGuard(principal);
+
+    // Answered only once committed; the live results the write changes are sent before the answer.
+    const write = (id: string, msg: Record<string, unknown>): void => {
+      const writes = parseWrites(msg);
+      this.db.enqueue(writes, guard, (error, changes) => {
+        if (changes === null) return fail(id, error);
+        const paths = writes.map((w) => w.target.path);
+        if (msg.type === 'add') send(JSON.stringify({ type: 'done', id, path: paths[0] }));
+        else if (msg.type === 'commit') send(JSON.stringify({ type: 'done', id, paths }));
+        else send(`{"type":"done","id":${JSON.stringify(id)}}`);
+      });
+    };
+    const fail = (id: string, error: unknown): void => {
+      const apiError = asApiError(error);
+      if (apiError.reason === 'internal') this.log.error({ event: 'live-error', err: { name: (error as Error)?.name } }, 'live request failed');
+      sendError(id, apiError);
     };
 
     const subscribe = (id: string, msg: Record<string, unknown>): void => {
@@ -98,6 +182,8 @@ export class LiveConnections {
     };
 
     socket.on('message', (raw, isBinary) => {
+      // A socket being closed (after sign-out, say) takes no more requests.
+      if (closed || socket.readyState !== socket.OPEN) return;
       lastActivity = Date.now();
       let msg: Record<string, unknown>;
       try {
@@ -119,11 +205,10 @@ export class LiveConnections {
         else if (msg.type === 'unsubscribe') {
           subs.get(id)?.();
           subs.delete(id);
-        } else throw failure('invalid-request');
+        } else if (typeof msg.type === 'string' && msg.type in WRITE_KEYS) write(id, msg);
+        else throw failure('invalid-request');
       } catch (error) {
-        const apiError = asApiError(error);
-        if (apiError.reason === 'internal') this.log.error({ event: 'live-error', err: { name: (error as Error)?.name } }, 'live subscription failed');
-        sendError(id, apiError);
+        fail(id, error);
       }
     });
 

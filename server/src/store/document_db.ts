@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { failure } from '../errors.ts';
+import { startCheckpointer, type Checkpointer } from './checkpointer.ts';
 import { matchesFilters, orderAndLimit, type QuerySpec, type StoredDoc } from './query.ts';
 import { applyUpdate, decode, encode, LIMITS, parseDocPath, type DocPath, type Value, type ValueMap } from './values.ts';
 
@@ -33,13 +34,30 @@ export type WriteGuard = (write: Write, before: ValueMap | null, after: ValueMap
 
 export type ChangeListener = (changes: readonly Change[]) => void;
 
+/** Called once a queued write is committed (with its changes) or refused (with the error). */
+export type WriteDone = (error: unknown, changes: Change[] | null) => void;
+
+interface Queued {
+  readonly writes: readonly Write[];
+  readonly guard: WriteGuard | undefined;
+  readonly done: WriteDone;
+}
+
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+// Ids are cut from a pool of random bytes: one system call per 256 ids instead of one per id.
+let idPool = Buffer.alloc(0);
+let idPoolAt = 0;
 
 /** A store-chosen document id: 20 characters from 119 random bits. */
 export function newDocumentId(): string {
-  const bytes = randomBytes(20);
+  if (idPoolAt + 20 > idPool.length) {
+    idPool = randomBytes(20 * 256);
+    idPoolAt = 0;
+  }
   let id = '';
-  for (const b of bytes) id += ID_ALPHABET[b % 62];
+  for (let i = idPoolAt; i < idPoolAt + 20; i++) id += ID_ALPHABET[idPool[i] % 62];
+  idPoolAt += 20;
   return id;
 }
 
@@ -65,6 +83,9 @@ const PLAIN_FIELD = /^[A-Za-z_][A-Za-z0-9_]*$/;
 export class DocumentDb {
   readonly db: Database.Database;
   private readonly listeners = new Set<ChangeListener>();
+  private readonly checkpointer: Checkpointer;
+  private queued: Queued[] = [];
+  private flushScheduled = false;
   private readonly stmt: {
     get: Database.Statement<[string, string], { data: string }>;
     put: Database.Statement<[string, string, string, number]>;
@@ -81,6 +102,12 @@ export class DocumentDb {
     // across a power loss, at the price of one fsync per commit.
     this.db.pragma(`synchronous = ${durability === 'full' ? 'FULL' : 'NORMAL'}`);
     this.db.pragma('busy_timeout = 5000');
+    this.db.pragma('wal_autocheckpoint = 0');
+    // A burst can grow the log; once it is copied back, it shrinks again to this.
+    this.db.pragma('journal_size_limit = 8388608');
+    this.checkpointer = startCheckpointer(join(dataDir, 'velmira.db'), durability, () => {
+      if (this.db.open) this.db.pragma('wal_autocheckpoint = 1000');
+    });
     this.db.exec(`
       CREATE TABLE IF NOT EXISTS documents (
         collection TEXT NOT NULL,
@@ -91,6 +118,7 @@ export class DocumentDb {
       ) WITHOUT ROWID;
       CREATE INDEX IF NOT EXISTS documents_by_uuid ON documents (collection, json_extract(data, '$.uuid'));
     `);
+    this.transaction = this.db.transaction(this.transaction);
     this.stmt = {
       get: this.db.prepare('SELECT data FROM documents WHERE collection = ? AND id = ?'),
       put: this.db.prepare(
@@ -138,34 +166,91 @@ export class DocumentDb {
     return changes;
   }
 
-  private readonly transaction = (writes: readonly Write[], guard?: WriteGuard): Change[] =>
-    this.db.transaction(() => {
-      const now = Date.now();
-      const pending = new Map<string, ValueMap | null>();
-      const view: ReadView = {
-        get: (path) => (pending.has(path) ? pending.get(path)! : this.get(path)),
-      };
-      const changes: Change[] = [];
-      for (const write of writes) {
-        const { collection, id, path } = write.target;
-        const before = view.get(path);
-        let after: ValueMap;
-        if (write.kind === 'update') {
-          if (before === null) throw failure('not-found', { path });
-          after = applyUpdate(before, write.changes);
-        } else {
-          if (write.kind === 'create' && before !== null) throw failure('internal');
-          after = write.data;
-        }
-        guard?.(write, before, after, view);
-        this.stmt.put.run(collection, id, toStored(after), now);
-        pending.set(path, after);
-        changes.push({ collection, id, path, before, after });
+  /**
+   * Like `commit`, but writes that arrive together share one transaction (group commit): each
+   * keeps its own savepoint, so one refused write leaves the others alone, and each is answered
+   * only after the shared commit, with the same durability as a commit of its own. `done` runs
+   * right after the change listeners, in the same turn, so answers can leave with the results.
+   */
+  enqueue(writes: readonly Write[], guard: WriteGuard | undefined, done: WriteDone): void {
+    this.queued.push({ writes, guard, done });
+    if (!this.flushScheduled) {
+      this.flushScheduled = true;
+      // After the current round of I/O, so every request read in it joins the batch.
+      setImmediate(() => this.flush());
+    }
+  }
+
+  /** `enqueue` as a promise. */
+  commitGrouped(writes: readonly Write[], guard?: WriteGuard): Promise<Change[]> {
+    return new Promise((resolve, reject) => this.enqueue(writes, guard, (error, changes) => (changes === null ? reject(error) : resolve(changes))));
+  }
+
+  private flush(): void {
+    this.flushScheduled = false;
+    const batch = this.queued;
+    this.queued = [];
+    if (batch.length === 0) return;
+    let outcomes: (Change[] | { error: unknown })[];
+    try {
+      outcomes = this.db.transaction(() =>
+        batch.map((entry) => {
+          try {
+            return this.transaction(entry.writes, entry.guard);
+          } catch (error) {
+            return { error };
+          }
+        }),
+      )();
+    } catch (error) {
+      // The shared commit itself failed: nothing of the batch is stored.
+      for (const entry of batch) entry.done(error, null);
+      return;
+    }
+    const all: Change[] = [];
+    for (const outcome of outcomes) if (Array.isArray(outcome)) all.push(...outcome);
+    try {
+      if (all.length > 0) for (const listener of this.listeners) listener(all);
+    } finally {
+      batch.forEach((entry, i) => {
+        const outcome = outcomes[i];
+        if (Array.isArray(outcome)) entry.done(null, outcome);
+        else entry.done(outcome.error, null);
+      });
+    }
+  }
+
+  // One write's transaction; the constructor wraps it, so that nested inside `flush`'s
+  // transaction it runs as a savepoint.
+  private transaction = (writes: readonly Write[], guard?: WriteGuard): Change[] => {
+    const now = Date.now();
+    const pending = new Map<string, ValueMap | null>();
+    const view: ReadView = {
+      get: (path) => (pending.has(path) ? pending.get(path)! : this.get(path)),
+    };
+    const changes: Change[] = [];
+    for (const write of writes) {
+      const { collection, id, path } = write.target;
+      const before = view.get(path);
+      let after: ValueMap;
+      if (write.kind === 'update') {
+        if (before === null) throw failure('not-found', { path });
+        after = applyUpdate(before, write.changes);
+      } else {
+        if (write.kind === 'create' && before !== null) throw failure('internal');
+        after = write.data;
       }
-      return changes;
-    })();
+      guard?.(write, before, after, view);
+      this.stmt.put.run(collection, id, toStored(after), now);
+      pending.set(path, after);
+      changes.push({ collection, id, path, before, after });
+    }
+    return changes;
+  };
 
   close(): void {
+    this.flush();
+    this.checkpointer.stop();
     this.db.close();
   }
 }

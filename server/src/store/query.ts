@@ -60,14 +60,18 @@ export function matchesFilters(data: ValueMap, q: QuerySpec): boolean {
   return q.order === null || fieldValue(data, q.order.field) !== undefined;
 }
 
-/** Orders and limits documents that already match the filters. */
-export function orderAndLimit(docs: StoredDoc[], q: QuerySpec): StoredDoc[] {
+/** The result order of a query: its ordering field, ties (and no ordering) by document id. */
+export function compareDocs(q: QuerySpec): (a: { id: string; data: ValueMap }, b: { id: string; data: ValueMap }) => number {
   const order = q.order;
   const sign = order?.direction === 'desc' ? -1 : 1;
-  docs.sort((a, b) => {
+  return (a, b) => {
     const byField = order === null ? 0 : compareValues(fieldValue(a.data, order.field)!, fieldValue(b.data, order.field)!);
-    // Ties fall back to the document id, in the ordering's direction.
     return sign * (byField !== 0 ? byField : compareText(a.id, b.id));
-  });
+  };
+}
+
+/** Orders and limits documents that already match the filters. */
+export function orderAndLimit(docs: StoredDoc[], q: QuerySpec): StoredDoc[] {
+  docs.sort(compareDocs(q));
   return q.limit === null ? docs : docs.slice(0, q.limit);
 }

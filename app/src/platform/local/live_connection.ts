@@ -1,6 +1,8 @@
 // The one WebSocket of a client for all its live queries. It opens while there are
 // subscriptions, re-opens after a drop with a growing pause, and then subscribes again to
-// everything, so that listeners see the current results again without doing anything.
+// everything, so that listeners see the current results again without doing anything. While it
+// is open it also carries requests (writes) with an id, each answered once the back end is done.
+import { LocalRequestError } from './local_http';
 import type { LocalSession } from './local_session';
 
 /** The part of the WebSocket API this adapter uses (browsers, React Native and `ws` all have it). */
@@ -28,7 +30,15 @@ interface Subscription {
   last: string | null;
 }
 
+interface Pending {
+  readonly socket: WebSocketLike;
+  resolve(message: any): void;
+  reject(error: LocalRequestError): void;
+}
+
 const OPEN = 1;
+// The back end's frame limit; a bigger request goes over HTTP, which takes bodies up to its own limit.
+const MAX_FRAME_BYTES = 64 * 1024;
 const CLOSE_SIGNED_OUT = 4001;
 const RETRY_MIN_MS = 250;
 const RETRY_MAX_MS = 10_000;
@@ -37,6 +47,7 @@ const LINGER_MS = 2_000;
 
 export class LiveConnection {
   private readonly subs = new Map<string, Subscription>();
+  private readonly pending = new Map<string, Pending>();
   private socket: WebSocketLike | null = null;
   private nextId = 1;
   private retryMs = RETRY_MIN_MS;
@@ -74,6 +85,33 @@ export class LiveConnection {
     return () => this.unsubscribe(id);
   }
 
+  /**
+   * Sends a request over the open socket and resolves with its answer, or rejects with the coded
+   * error. Null when the socket is not open or the request is too big for one frame: the caller
+   * then uses HTTP.
+   */
+  request(message: Record<string, unknown>): Promise<any> | null {
+    const socket = this.socket;
+    if (socket === null || socket.readyState !== OPEN || this.session.token === null) return null;
+    const id = `r${this.nextId++}`;
+    const text = JSON.stringify({ ...message, id });
+    // UTF-8 takes at most three bytes per UTF-16 unit.
+    if (text.length * 3 > MAX_FRAME_BYTES) return null;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { socket, resolve, reject });
+      socket.send(text);
+    });
+  }
+
+  /** The socket is gone: whether its requests were carried out is unknown to this side. */
+  private failPending(socket: WebSocketLike): void {
+    for (const [id, p] of this.pending) {
+      if (p.socket !== socket) continue;
+      this.pending.delete(id);
+      p.reject(new LocalRequestError('unavailable', 'The connection to the back end closed before the answer', 0));
+    }
+  }
+
   private unsubscribe(id: string): void {
     if (!this.subs.delete(id)) return;
     if (this.socket?.readyState === OPEN) this.socket.send(JSON.stringify({ type: 'unsubscribe', id }));
@@ -104,6 +142,7 @@ export class LiveConnection {
     socket.onmessage = (event) => this.onMessage(String(event.data));
     socket.onerror = () => undefined;
     socket.onclose = (event) => {
+      this.failPending(socket);
       if (this.socket !== socket) return;
       this.socket = null;
       if (event.code === CLOSE_SIGNED_OUT) {
@@ -129,6 +168,15 @@ export class LiveConnection {
     try {
       message = JSON.parse(text);
     } catch {
+      return;
+    }
+    const request = typeof message?.id === 'string' ? this.pending.get(message.id) : undefined;
+    if (request !== undefined) {
+      this.pending.delete(message.id);
+      if (message.type === 'error') {
+        const e = message.error ?? {};
+        request.reject(new LocalRequestError(String(e.code ?? 'internal'), String(e.message ?? 'The request failed'), 0, e.details ?? null));
+      } else request.resolve(message);
       return;
     }
     const sub = typeof message?.id === 'string' ? this.subs.get(message.id) : undefined;
@@ -158,6 +206,7 @@ export class LiveConnection {
     }
     const socket = this.socket;
     this.socket = null;
+    if (socket !== null) this.failPending(socket);
     socket?.close(1000, 'done');
   }
 

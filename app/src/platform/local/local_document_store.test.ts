@@ -95,6 +95,41 @@ describe('local adapter', () => {
     }
   });
 
+  test('writes go over the open live socket with the same refusals, and over HTTP while it is closed', async () => {
+    const session = await signedInSession();
+    const uid = session.current!.uid;
+    const store = new LocalDocumentStore(server.url, session, { WebSocket: WS });
+    const unreachable = async (): Promise<never> => {
+      throw new Error('no network');
+    };
+    try {
+      const seen: string[] = [];
+      const sub = store.watchQuery(queryOf(moodai).where('uuid', '==', uid)).subscribe((s) => seen.push(s.docs.map((d) => d.data?.mood).join()));
+      await waitUntil(() => seen.length === 1);
+      // With HTTP unreachable, only the socket can carry these.
+      useFetch(unreachable);
+      const ref = await store.add(moodai, { uuid: uid, date: new Date(), mood: 'by socket' });
+      await store.update(ref, { isSelfcareCreated: true });
+      const refused = await store.set(moodai.doc('theirs'), { uuid: 'someone-else', date: new Date(), mood: 'no' }).catch((e: unknown) => e);
+      expect(refused).toBeInstanceOf(DocumentStoreError);
+      expect((refused as DocumentStoreError).code).toBe('permission-denied');
+      // A write bigger than one frame takes HTTP, here unreachable.
+      const big = await store.set(moodai.doc(`big-${uid}`), { uuid: uid, date: new Date(), mood: 'x'.repeat(30_000) }).catch((e: unknown) => e);
+      expect((big as DocumentStoreError).code).toBe('unavailable');
+      useFetch(nodeFetch);
+      expect(seen).toContain('by socket');
+      expect((await store.get(ref)).data).toMatchObject({ mood: 'by socket', isSelfcareCreated: true });
+      sub.unsubscribe();
+      store.live.dispose();
+      // No socket now: the write takes HTTP.
+      await store.set(moodai.doc(`http-${uid}`), { uuid: uid, date: new Date(), mood: 'by http' });
+      expect((await store.get(moodai.doc(`http-${uid}`))).data?.mood).toBe('by http');
+    } finally {
+      useFetch(nodeFetch);
+      store.dispose();
+    }
+  });
+
   test('a refused live query ends with permission-denied', async () => {
     const session = await signedInSession();
     const store = new LocalDocumentStore(server.url, session, { WebSocket: WS });

@@ -1,5 +1,6 @@
-// The document store of the local back end: HTTP for reads and writes, the shared live
-// connection for live queries. Equal live queries share one server subscription.
+// The document store of the local back end: HTTP for reads, the shared live connection for live
+// queries and, while it is open, for writes (no request set-up, no token check per write);
+// writes go over HTTP when it is not. Equal live queries share one server subscription.
 import { Observable, ReplaySubject, share } from 'rxjs';
 
 import {
@@ -55,17 +56,28 @@ export class LocalDocumentStore implements DocumentStore {
     }
   }
 
+  /** A write over the live socket when it is open, else over HTTP; the answer comes after the commit. */
+  private async write(type: 'set' | 'update' | 'add', body: Record<string, unknown>): Promise<any> {
+    const answer = this.live.request({ type, ...body });
+    if (answer === null) return this.call(`documents/${type}`, body);
+    try {
+      return await answer;
+    } catch (error) {
+      if (error instanceof LocalRequestError) throw toStoreError(error.code, error.message);
+      throw error;
+    }
+  }
+
   async set(ref: DocumentReference, data: WriteData): Promise<void> {
-    await this.call('documents/set', { path: ref.path, data: encodeData(data) });
+    await this.write('set', { path: ref.path, data: encodeData(data) });
   }
 
   async update(ref: DocumentReference, data: WriteData): Promise<void> {
-    await this.call('documents/update', { path: ref.path, data: encodeData(data) });
+    await this.write('update', { path: ref.path, data: encodeData(data) });
   }
 
   async add(collection: CollectionReference, data: WriteData): Promise<DocumentReference> {
-    const body = encodeData(data);
-    const { path } = await this.call('documents/add', { collection: collection.path, data: body });
+    const { path } = await this.write('add', { collection: collection.path, data: encodeData(data) });
     return new DocumentReference(path);
   }
 
