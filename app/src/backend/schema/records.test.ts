@@ -14,8 +14,12 @@ import {
   PreviewsStruct,
   RecommendStruct,
   ResultsStruct,
+  ImproveStruct,
+  ScheduleStruct,
   SelfcarerecommendRecord,
+  SignupRecord,
   SoundscapeslistStruct,
+  HabitsStruct,
   TodoStruct,
   UsersRecord,
   createHabitsRecordData,
@@ -236,6 +240,40 @@ describe('record values', () => {
 
   test('asking for the reference of a record without one is an error', () => {
     expect(() => MoodaiRecord.create().reference).toThrow(/no document reference/);
+  });
+});
+
+describe('the statics every type shares', () => {
+  const valueTypes = [
+    ChatGptResponseStruct, HabitsStruct, ImproveStruct, PreviewsStruct, RecommendStruct, ResultsStruct,
+    ScheduleStruct, SoundscapeslistStruct, TodoStruct, HabitsRecord, MoodaiRecord, SelfcarerecommendRecord,
+    SignupRecord, UsersRecord,
+  ];
+
+  test.each(valueTypes.map((type) => [type.name, type] as const))('%s builds and decodes values of its own type', (name, type) => {
+    expect([type.schema.name, type.serializer.wireName]).toEqual([name, name]);
+    const made = type.create();
+    expect(made).toBeInstanceOf(type);
+    expect(made.isEqual(type.builder().build())).toBe(true);
+    expect(type.serializer.deserialize(type.serializer.serialize(made as never))).toBeInstanceOf(type);
+  });
+
+  // The reads are taken off the class on purpose: callers pass them around unbound.
+  test.each([
+    { type: UsersRecord, path: 'users', field: 'uid', value: 'u1' },
+    { type: SignupRecord, path: 'signup', field: 'android', value: true },
+    { type: MoodaiRecord, path: 'moodai', field: 'mood', value: 'calm' },
+    { type: SelfcarerecommendRecord, path: 'selfcarerecommend', field: 'subcategory', value: 'rest' },
+    { type: HabitsRecord, path: 'habits', field: 'eventname', value: 'walk' },
+  ])('$type.name reads its own collection', ({ type, path, field, value }) => {
+    const data = { [field]: value };
+    const { fromSnapshot, getDocumentFromData, collection } = type;
+    expect(collection.path).toBe(path);
+    const ref = collection.doc('d1');
+    for (const record of [fromSnapshot(snapshot(ref, data)), getDocumentFromData(data, ref)]) {
+      expect(record).toBeInstanceOf(type);
+      expect([(record as unknown as Record<string, unknown>)[field], record.reference.path]).toEqual([value, `${path}/d1`]);
+    }
   });
 });
 

@@ -518,6 +518,30 @@ export abstract class SchemaValue<F extends object> {
   }
 }
 
+/**
+ * The base class of a struct or record type: the statics every such type has, all taken from its
+ * schema. The schema is defined before the class (it creates instances lazily), so the class only
+ * names its fields: `class XStruct extends schemaClass(schema) {}`. The schema's constant needs its
+ * type written out: the class's base depends on it, so it cannot be inferred from an initializer
+ * that names the class.
+ */
+export function schemaClass<F extends object, T>(schema: SchemaType<F, T>) {
+  abstract class SchemaClass extends SchemaValue<F> {
+    static readonly schema = schema;
+    static readonly serializer = schema.serializer;
+
+    /** A new value from the defaults, changed by `updates`. */
+    static create(updates?: (builder: Builder<F, T>) => void): T {
+      return buildValue(schema, updates);
+    }
+
+    static builder(): Builder<F, T> {
+      return makeBuilder(schema, schema.defaults());
+    }
+  }
+  return SchemaClass;
+}
+
 /** Behaviour shared by the record types: the reference of their own document. */
 export interface RecordFields {
   teRef: DocumentReference | null;

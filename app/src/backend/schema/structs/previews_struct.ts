@@ -1,5 +1,5 @@
 // The preview addresses of a sound; the wire key has dashes.
-import { type Builder, buildValue, FirestoreUtilData, SchemaValue, defineSchema, makeBuilder } from '../serializers';
+import { type Builder, defineSchema, FirestoreUtilData, type SchemaType, schemaClass } from '../serializers';
 
 export interface PreviewsStructFields {
   previewHqMp3: string | null;
@@ -8,32 +8,21 @@ export interface PreviewsStructFields {
 
 export type PreviewsStructBuilder = Builder<PreviewsStructFields, PreviewsStruct>;
 
+const schema: SchemaType<PreviewsStructFields, PreviewsStruct> = defineSchema<PreviewsStructFields, PreviewsStruct>({
+  name: 'PreviewsStruct',
+  fields: [
+    { field: 'previewHqMp3', wire: 'preview-hq-mp3', type: 'String' },
+    { field: 'firestoreUtilData', wire: 'firestoreUtilData', type: 'FirestoreUtilData' },
+  ],
+  defaults: () => ({
+    previewHqMp3: '',
+    firestoreUtilData: new FirestoreUtilData(),
+  }),
+  create: (fields) => new PreviewsStruct(fields),
+});
+
 // The fields are copied onto the instance by the base class; this declares their types.
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface PreviewsStruct extends Readonly<PreviewsStructFields> {}
 
-export class PreviewsStruct extends SchemaValue<PreviewsStructFields> {
-  static readonly schema = defineSchema<PreviewsStructFields, PreviewsStruct>({
-    name: 'PreviewsStruct',
-    fields: [
-      { field: 'previewHqMp3', wire: 'preview-hq-mp3', type: 'String' },
-      { field: 'firestoreUtilData', wire: 'firestoreUtilData', type: 'FirestoreUtilData' },
-    ],
-    defaults: () => ({
-      previewHqMp3: '',
-      firestoreUtilData: new FirestoreUtilData(),
-    }),
-    create: (fields) => new PreviewsStruct(fields),
-  });
-
-  static readonly serializer = PreviewsStruct.schema.serializer;
-
-  /** A new value from the defaults, changed by `updates`. */
-  static create(updates?: (builder: PreviewsStructBuilder) => void): PreviewsStruct {
-    return buildValue(PreviewsStruct.schema, updates);
-  }
-
-  static builder(): PreviewsStructBuilder {
-    return makeBuilder(PreviewsStruct.schema, PreviewsStruct.schema.defaults());
-  }
-}
+export class PreviewsStruct extends schemaClass(schema) {}

@@ -1,5 +1,5 @@
 // The playable sound results of a mood, under "soundscapeslist".
-import { type Builder, buildValue, FirestoreUtilData, SchemaValue, defineSchema, makeBuilder } from '../serializers';
+import { type Builder, defineSchema, FirestoreUtilData, type SchemaType, schemaClass } from '../serializers';
 import { ResultsStruct } from './results_struct';
 
 export interface SoundscapeslistStructFields {
@@ -9,35 +9,24 @@ export interface SoundscapeslistStructFields {
 
 export type SoundscapeslistStructBuilder = Builder<SoundscapeslistStructFields, SoundscapeslistStruct>;
 
+const schema: SchemaType<SoundscapeslistStructFields, SoundscapeslistStruct> = defineSchema<SoundscapeslistStructFields, SoundscapeslistStruct>({
+  name: 'SoundscapeslistStruct',
+  fields: [
+    { field: 'results', wire: 'results', type: { list: () => ResultsStruct.schema } },
+    { field: 'firestoreUtilData', wire: 'firestoreUtilData', type: 'FirestoreUtilData' },
+  ],
+  defaults: () => ({
+    results: [],
+    firestoreUtilData: new FirestoreUtilData(),
+  }),
+  create: (fields) => new SoundscapeslistStruct(fields),
+});
+
 // The fields are copied onto the instance by the base class; this declares their types.
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface SoundscapeslistStruct extends Readonly<SoundscapeslistStructFields> {}
 
-export class SoundscapeslistStruct extends SchemaValue<SoundscapeslistStructFields> {
-  static readonly schema = defineSchema<SoundscapeslistStructFields, SoundscapeslistStruct>({
-    name: 'SoundscapeslistStruct',
-    fields: [
-      { field: 'results', wire: 'results', type: { list: () => ResultsStruct.schema } },
-      { field: 'firestoreUtilData', wire: 'firestoreUtilData', type: 'FirestoreUtilData' },
-    ],
-    defaults: () => ({
-      results: [],
-      firestoreUtilData: new FirestoreUtilData(),
-    }),
-    create: (fields) => new SoundscapeslistStruct(fields),
-  });
-
-  static readonly serializer = SoundscapeslistStruct.schema.serializer;
-
-  /** A new value from the defaults, changed by `updates`. */
-  static create(updates?: (builder: SoundscapeslistStructBuilder) => void): SoundscapeslistStruct {
-    return buildValue(SoundscapeslistStruct.schema, updates);
-  }
-
-  static builder(): SoundscapeslistStructBuilder {
-    return makeBuilder(SoundscapeslistStruct.schema, SoundscapeslistStruct.schema.defaults());
-  }
-}
+export class SoundscapeslistStruct extends schemaClass(schema) {}
 
 /** Takes "soundscapeslist" out of a map about to be written: only the back end writes it. */
 export function addSoundscapeslistStructData<M extends object>(map: M, fieldName = 'soundscapeslist'): M {
