@@ -11,6 +11,7 @@ import { TEAppStateProvider } from './app_state_context';
 import type { BaseAuthUser } from './auth/base_auth_user_provider';
 import { authenticatedUserStream, jwtTokenStream, velmiraFirebaseUserStream } from './auth/firebase_auth/auth_util';
 import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
+import { AppFrame } from './components/app_frame/app_frame';
 import { initFirebase } from './platform/cloud_app';
 import { installConfiguredServices } from './platform/install_services';
 import { TELocalizationsProvider } from './tessera/internationalization_context';
@@ -91,8 +92,11 @@ export function MyApp({ streams: givenStreams }: { streams?: RootStreams }) {
       <PaperProvider theme={paperTheme}>
         {/* Matches the device's languages against the thirteen supported ones, English as the fall-back. */}
         <TELocalizationsProvider>
-          <Router />
-          <MessageBarHost />
+          {/* A wide browser window shows the app as a centred phone-width column. */}
+          <AppFrame>
+            <Router />
+            <MessageBarHost />
+          </AppFrame>
         </TELocalizationsProvider>
       </PaperProvider>
     </SafeAreaProvider>

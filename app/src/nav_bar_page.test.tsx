@@ -26,7 +26,7 @@ function mockTabPage(name: string) {
 }
 
 // The icon font loads asynchronously and would re-render outside the test's control.
-jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
+jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
 jest.mock('./home_page/home_page_widget', () => ({ HomePageWidget: mockTabPage('home') }));
 jest.mock('./routine/routine_widget', () => ({ RoutineWidget: mockTabPage('routine') }));
 
@@ -50,15 +50,16 @@ test.each([
   { initialTabName: undefined, shows: 'home 0', selectedTab: 'HomePage' },
   { initialTabName: 'HomePage', shows: 'home 0', selectedTab: 'HomePage' },
   { initialTabName: 'Routine', shows: 'routine 0', selectedTab: 'Routine' },
-])('opening on $initialTabName shows $shows', ({ initialTabName, shows, selectedTab }) => {
+])('opening on $initialTabName shows $shows', async ({ initialTabName, shows, selectedTab }) => {
   shell({ initialTabName });
-  expect(screen.getByText(shows)).toBeTruthy();
+  // The routine page's code loads on first use.
+  expect(await screen.findByText(shows)).toBeTruthy();
   expect(selected(selectedTab)).toBe(true);
   expect(screen.getByText('Check in')).toBeTruthy();
   expect(screen.getByText('Routine')).toBeTruthy();
 });
 
-test('only the current tab page exists; leaving it disposes it and coming back builds it anew', () => {
+test('only the current tab page exists; leaving it disposes it and coming back builds it anew', async () => {
   shell();
   fireEvent.press(screen.getByTestId('home-page'));
   expect(screen.getByText('home 1')).toBeTruthy();
@@ -67,16 +68,17 @@ test('only the current tab page exists; leaving it disposes it and coming back b
   fireEvent.press(screen.getByTestId('tab-Routine'));
   expect(screen.queryByTestId('home-page')).toBeNull();
   expect(selected('Routine')).toBe(true);
+  expect(await screen.findByText('routine 0')).toBeTruthy();
   fireEvent.press(screen.getByTestId('tab-HomePage'));
   expect(screen.getByText('home 0')).toBeTruthy();
   expect(mockLifecycle).toEqual(['home mounted', 'home unmounted', 'routine mounted', 'routine unmounted', 'home mounted']);
 });
 
-test.each(['HomePage', 'Routine'])('a tap on %s drops the explicit page, even on the tab already selected', (tab) => {
+test.each(['HomePage', 'Routine'])('a tap on %s drops the explicit page, even on the tab already selected', async (tab) => {
   shell({ initialTabName: 'HomePage', explicitPage: <Text>explicit page</Text> });
   expect(screen.getByText('explicit page')).toBeTruthy();
   expect(selected('HomePage')).toBe(true);
   fireEvent.press(screen.getByTestId(`tab-${tab}`));
   expect(screen.queryByText('explicit page')).toBeNull();
-  expect(screen.getByText(tab === 'HomePage' ? 'home 0' : 'routine 0')).toBeTruthy();
+  expect(await screen.findByText(tab === 'HomePage' ? 'home 0' : 'routine 0')).toBeTruthy();
 });

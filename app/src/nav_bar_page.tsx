@@ -1,13 +1,17 @@
 // The two-tab shell: the current tab's page (or a page given in its place) under a floating bottom bar.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HomePageWidget } from './home_page/home_page_widget';
-import { RoutineWidget } from './routine/routine_widget';
 import { useTELocalizations } from './tessera/internationalization_context';
+import { useMessageBarClearance } from './tessera/message_bar_host';
+// Loaded when the tab is first shown.
+import { RoutineWidget } from './tessera/nav/lazy_screens';
 import { colorToCss, TesseraTheme } from './tessera/tessera_theme';
+
+const BAR_HEIGHT = 64;
 
 export type TabName = 'HomePage' | 'Routine';
 
@@ -37,6 +41,8 @@ export function NavBarPage({ initialTabName, explicitPage }: NavBarPageProps) {
   }));
   const localizations = useTELocalizations();
   const insets = useSafeAreaInsets();
+  // Message bars float above the tab bar (its offset, its height and a gap).
+  useMessageBarClearance(Math.max(insets.bottom, 12) + BAR_HEIGHT + 20);
   const theme = TesseraTheme.of();
 
   const currentIndex = TABS.findIndex((tab) => tab.name === state.currentTabName);
@@ -87,7 +93,7 @@ const styles = StyleSheet.create({
   barHolder: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   bar: {
     width: '90%',
-    height: 64,
+    height: BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-around',

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { browserOrSkip, ensureWebBuild, launchBrowser, newPhoneContext, screenshot, startServer, type RunningServer } from '../harness.ts';
+import { assertAppFonts, assertMessageBarAbove, restingScreenshot, watchConsole } from './page_checks.ts';
 
 let server: RunningServer | null = null;
 let browser: Browser | null = null;
@@ -45,6 +46,7 @@ test('a second mood, its analysis and results, a soundscape, and a habit added o
   server = await startServer();
   browser = await launchBrowser(chromiumPath);
   const page = await (await newPhoneContext(browser)).newPage();
+  const browserConsole = watchConsole(page);
 
   await page.goto(`${server.url}/`);
   await finishOnboarding(page, 'Happy and grateful after a sunny walk with friends');
@@ -53,7 +55,8 @@ test('a second mood, its analysis and results, a soundscape, and a habit added o
   const field = page.getByTestId('moodField2');
   await field.waitFor({ timeout: 30_000 });
   await page.getByTestId('analysisCard').waitFor({ timeout: 20_000 });
-  await screenshot(page, 'home_first_analysis');
+  await restingScreenshot(page, 'home_first_analysis');
+  await assertAppFonts(page, 'the home page');
 
   await field.fill('I am so anxious and worried about my exam tomorrow');
   await page.getByLabel('Send').click({ timeout: 5_000 });
@@ -73,7 +76,7 @@ test('a second mood, its analysis and results, a soundscape, and a habit added o
   await page.getByTestId('adviceCard').waitFor({ timeout: 20_000 });
   await page.getByTestId('soundscapeSection').waitFor({ timeout: 20_000 });
   await page.getByTestId('quoteCard').waitFor({ timeout: 20_000 });
-  await screenshot(page, 'home_results');
+  await restingScreenshot(page, 'home_results');
 
   // A soundscape plays: its time text moves on.
   const player = page.getByTestId('soundscapePlayer0');
@@ -101,18 +104,28 @@ test('a second mood, its analysis and results, a soundscape, and a habit added o
     timeout: 20_000,
   });
   await page.getByTestId('habitList').scrollIntoViewIfNeeded();
-  await screenshot(page, 'home_habits');
+  await restingScreenshot(page, 'home_habits');
+  await assertAppFonts(page, 'the self-care plan');
 
   await page.getByTestId('habitList').locator('[role="button"]').first().click();
   await page.getByTestId('habitWidget').waitFor({ timeout: 10_000 });
-  await page.getByTestId('sfCalendar.header.rightArrow').click();
+  // The range calendar always shows six weeks, whatever the month.
+  for (let month = 0; month < 3; month += 1) {
+    assert.equal(await page.locator('[data-testid^="sfCalendar.day_"]:visible').count(), 42, 'six weeks of days');
+    await page.getByTestId('sfCalendar.header.rightArrow').click();
+  }
+  for (let month = 0; month < 2; month += 1) await page.getByTestId('sfCalendar.header.leftArrow').click();
   await page.getByTestId(`sfCalendar.day_${nextMonthDay(10)}`).click();
   await page.getByTestId(`sfCalendar.day_${nextMonthDay(12)}`).click();
-  await screenshot(page, 'home_habit_range');
+  await restingScreenshot(page, 'home_habit_range');
+  await assertAppFonts(page, 'the habit creator');
   await page.getByTestId('habitAddButton').click();
   await page
     .getByText('Congratulations! You have successfully created a new habit task')
     .waitFor({ timeout: 10_000 });
   await page.getByTestId('habitWidget').waitFor({ state: 'detached', timeout: 5_000 });
-  await screenshot(page, 'home_habit_added');
+  await assertMessageBarAbove(page, page.getByTestId('tab-HomePage'), 'the tab bar');
+  await assertAppFonts(page, 'the message bar');
+  await restingScreenshot(page, 'home_habit_added');
+  browserConsole.assertClean();
 });

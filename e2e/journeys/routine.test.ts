@@ -3,6 +3,7 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import type { Browser } from 'playwright-core';
 import { browserOrSkip, ensureWebBuild, launchBrowser, newPhoneContext, screenshot, startServer, type RunningServer } from '../harness.ts';
+import { assertAppFonts, assertMessageBarAbove, restingScreenshot, watchConsole } from './page_checks.ts';
 
 let server: RunningServer | null = null;
 let browser: Browser | null = null;
@@ -42,6 +43,7 @@ test('the routine: a habit ticked, kept over a reload, moved and deleted; mood d
   server = await startServer();
   browser = await launchBrowser(chromiumPath);
   const page = await (await newPhoneContext(browser)).newPage();
+  const browserConsole = watchConsole(page);
 
   await page.goto(`${server.url}/`);
   await finishOnboarding(page, 'Calm and rested after a long sleep');
@@ -63,7 +65,8 @@ test('the routine: a habit ticked, kept over a reload, moved and deleted; mood d
   await openRoutine(page);
   await page.getByTestId('routine-mood').first().waitFor({ timeout: 20_000 });
   await page.getByTestId('routine-task-todo').waitFor({ timeout: 10_000 });
-  await screenshot(page, 'routine_today');
+  await restingScreenshot(page, 'routine_today');
+  await assertAppFonts(page, 'the routine');
 
   // Ticking: the celebration shows, closes by itself, and the task is struck through.
   await page.getByLabel('Mark done').click();
@@ -73,7 +76,7 @@ test('the routine: a habit ticked, kept over a reload, moved and deleted; mood d
   await page.getByTestId('routine-task-done').waitFor({ timeout: 5_000 });
   const decoration = await page.getByTestId('routine-task-done').evaluate((el) => getComputedStyle(el).textDecorationLine);
   assert.equal(decoration, 'line-through');
-  await screenshot(page, 'routine_ticked');
+  await restingScreenshot(page, 'routine_ticked');
 
   await page.reload();
   await openRoutine(page);
@@ -82,7 +85,8 @@ test('the routine: a habit ticked, kept over a reload, moved and deleted; mood d
   // Edited over tomorrow and the day after: today has no task left.
   await page.getByTestId('routine-task').click();
   await page.getByTestId('taskeditWidget').waitFor({ timeout: 10_000 });
-  await screenshot(page, 'routine_taskedit');
+  await restingScreenshot(page, 'routine_taskedit');
+  await assertAppFonts(page, 'the task editor');
   const thisMonth = new Date().getMonth();
   let shownMonth = thisMonth;
   for (const day of [daysAhead(1), daysAhead(2)]) {
@@ -110,12 +114,15 @@ test('the routine: a habit ticked, kept over a reload, moved and deleted; mood d
   await page.getByLabel('Today').click();
   await page.getByTestId('routine-mood').first().click();
   await page.getByTestId('mooddetails-subcategory').waitFor({ timeout: 10_000 });
-  await screenshot(page, 'mooddetails');
+  await restingScreenshot(page, 'mooddetails');
+  await assertAppFonts(page, 'the mood details');
   await page.getByTestId('mooddetails-quote').click();
   await page.getByTestId('quote-text').waitFor({ timeout: 10_000 });
   const quote = (await page.getByTestId('quote-text').innerText()).trim();
   await page.getByLabel('Save quote').click();
-  await screenshot(page, 'quote');
+  await assertMessageBarAbove(page, page.getByTestId('quote-save'), "the quote screen's buttons");
+  await assertAppFonts(page, 'the quote screen');
+  await restingScreenshot(page, 'quote');
   await page.getByLabel('Close').first().click();
   await page.getByLabel('Back').click();
   await page.getByTestId('tab-HomePage').click();
@@ -123,7 +130,7 @@ test('the routine: a habit ticked, kept over a reload, moved and deleted; mood d
   await page.getByTestId('savedQuote0').click();
   await page.getByTestId('quoteSaved-text').waitFor({ timeout: 10_000 });
   assert.equal((await page.getByTestId('quoteSaved-text').innerText()).trim(), quote);
-  await screenshot(page, 'quote_saved');
+  await restingScreenshot(page, 'quote_saved');
   await page.getByLabel('Delete quote').click();
   await page.getByTestId('quoteSaved-text').waitFor({ state: 'detached', timeout: 10_000 });
   assert.equal(await page.locator('[data-testid="savedQuote0"]').count(), 0);
@@ -131,5 +138,6 @@ test('the routine: a habit ticked, kept over a reload, moved and deleted; mood d
   await openRoutine(page);
   await page.getByText('log out').click();
   await page.getByLabel('Next').waitFor({ timeout: 20_000 });
-  await screenshot(page, 'routine_logged_out');
+  await restingScreenshot(page, 'routine_logged_out');
+  browserConsole.assertClean();
 });

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { browserOrSkip, ensureWebBuild, launchBrowser, newPhoneContext, screenshot, startServer, type RunningServer } from '../harness.ts';
+import { browserOrSkip, ensureWebBuild, launchBrowser, newPhoneContext, startServer, type RunningServer } from '../harness.ts';
+import { assertAppFonts, restingScreenshot, watchConsole } from './page_checks.ts';
 
 let server: RunningServer | null = null;
 let browser: Browser | null = null;
@@ -19,16 +20,40 @@ test('the shell shows both tabs and switches between them', { timeout: 300_000 }
   server = await startServer();
   browser = await launchBrowser(chromiumPath);
   const page = await (await newPhoneContext(browser)).newPage();
+  // The tabs are opened without an account, so the back end refuses their reads.
+  const browserConsole = watchConsole(page, { signedOut: true });
 
   await page.goto(`${server.url}/homePage`);
   const checkIn = page.getByText('Check in', { exact: true });
   const routine = page.getByText('Routine', { exact: true });
   await checkIn.waitFor({ timeout: 30_000 });
   await routine.waitFor();
-  await screenshot(page, 'shell_check_in');
+  await restingScreenshot(page, 'shell_check_in');
+  await assertAppFonts(page, 'the shell');
+  // The mood field takes the focus and, having no border, shows no focus outline either.
+  const focused = await page.evaluate(() => {
+    const el = document.activeElement;
+    return el === null ? null : { tag: el.tagName, outline: getComputedStyle(el).outlineStyle };
+  });
+  assert.deepEqual(focused, { tag: 'TEXTAREA', outline: 'none' });
 
   await routine.click();
-  await page.waitForTimeout(500);
-  await screenshot(page, 'shell_routine');
+  await restingScreenshot(page, 'shell_routine');
   assert.ok(await checkIn.isVisible(), 'the bar stays on screen after switching tabs');
+  browserConsole.assertClean();
+
+  // On a wide window the app is a centred phone-width column, its tab bar inside it.
+  const desktop = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-US' });
+  const wide = await desktop.newPage();
+  const wideConsole = watchConsole(wide, { signedOut: true });
+  await wide.goto(`${server.url}/homePage`);
+  await wide.getByText('Check in', { exact: true }).waitFor({ timeout: 30_000 });
+  const column = await wide.getByTestId('appFrame').locator(':scope > div').first().boundingBox();
+  const bar = await wide.getByTestId('tab-Routine').boundingBox();
+  assert.ok(column && bar, 'the column and the tab bar are on screen');
+  assert.ok(column.width <= 480, `the column is phone-wide (${column.width})`);
+  assert.ok(Math.abs(column.x + column.width / 2 - 640) <= 1, 'the column is centred');
+  assert.ok(bar.x >= column.x && bar.x + bar.width <= column.x + column.width, 'the tab bar stays in the column');
+  await restingScreenshot(wide, 'shell_desktop');
+  wideConsole.assertClean();
 });

@@ -1,10 +1,11 @@
 // The home page: a greeting and a mood box for the first entry of the day, or a box for a further entry
 // above the live analysis of the latest one; the saved quotes at the bottom in both layouts.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useMemo, useReducer, useRef } from 'react';
-import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { dismissKeyboardOutsideFields } from '../tessera/keyboard';
 import type { TEAppState } from '../app_state';
 import { useTEAppState } from '../app_state_context';
 import { getDifferenceDays, getTimeOfDay } from '../tessera/custom_functions';
@@ -189,7 +190,7 @@ export function HomePageWidget({ navigator }: HomePageWidgetProps = {}) {
         style={StyleSheet.absoluteFill}
       />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-        <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.column}>
+        <Pressable accessible={false} onPress={dismissKeyboardOutsideFields} style={styles.column}>
           {followUp ? (
             <>
               {animateOnPageLoad(
@@ -352,6 +353,9 @@ function MoodBox({ appState, model, view, which, animations, hint, successText, 
   );
 }
 
+// Fields draw their own borders (or none); browsers would add a focus outline of their own.
+const NO_FOCUS_OUTLINE = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { flexGrow: 1, alignItems: 'center', paddingTop: 24 },
@@ -372,7 +376,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  moodInput: { flex: 1, minHeight: 40, maxHeight: 8 * 24, paddingVertical: 8, marginRight: 8, borderWidth: 0 },
+  moodInput: { flex: 1, minHeight: 40, maxHeight: 8 * 24, paddingVertical: 8, marginRight: 8, borderWidth: 0, ...NO_FOCUS_OUTLINE },
   confirmations: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   confirmationLine: { position: 'absolute', left: 0, right: 0 },
   centred: { textAlign: 'center' },

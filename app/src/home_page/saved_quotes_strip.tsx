@@ -1,8 +1,9 @@
 // The saved quotes as a wrapping grid of picture cards; a card opens the saved-quote screen.
 import { Image } from 'expo-image';
 import React from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAppFrameSize } from '../components/app_frame/app_frame';
 import { override, TesseraTheme, toTextStyle } from '../tessera/tessera_theme';
 import { maybeHandleOverflow } from '../tessera/tessera_util';
 import type { PushRoute } from './mood_results';
@@ -17,7 +18,7 @@ export function SavedQuotesStrip({
   images: readonly string[];
   push: PushRoute;
 }) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppFrameSize();
   const theme = TesseraTheme.of();
   const cardWidth = width * 0.46;
   return (

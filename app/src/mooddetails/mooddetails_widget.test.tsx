@@ -4,7 +4,7 @@ import React from 'react';
 import { type Fixture, renderWithState, setUp } from '../routine/routine_test_fixture';
 import { MooddetailsWidget } from './mooddetails_widget';
 
-jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
+jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
 
 let fx: Fixture;
 beforeEach(async () => {

@@ -1,7 +1,7 @@
 // The mood details screen: one past mood in full, from its route parameters alone: the emoji on the
 // mood's colour, when it was entered, the mood word, the advice (flipping to the user's own words)
 // and the quote on its photograph.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import React, { useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
   face: { minHeight: 140, borderRadius: 16, padding: 20, alignItems: 'center', justifyContent: 'center', backfaceVisibility: 'hidden' },
   front: { backgroundColor: '#ffffff' },
   backFace: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  adviceText: { fontSize: 20, textAlign: 'center', color: '#101213' },
+  adviceText: { fontFamily: 'Roboto_400Regular', fontSize: 20, textAlign: 'center', color: '#101213' },
   white: { color: '#ffffff' },
   quoteCard: { minHeight: 180, borderRadius: 16, overflow: 'hidden', padding: 20, alignItems: 'center', justifyContent: 'center' },
   dark: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },

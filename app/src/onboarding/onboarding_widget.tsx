@@ -1,12 +1,11 @@
 // The four onboarding pages. The last one asks for a first mood; sending it creates the account.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
   Image,
-  Keyboard,
   Platform,
   Pressable,
   ScrollView,
@@ -14,11 +13,12 @@ import {
   Text,
   TextInput,
   View,
-  useWindowDimensions,
 } from 'react-native';
 
+import { dismissKeyboardOutsideFields } from '../tessera/keyboard';
 import { useTEAppState } from '../app_state_context';
 import { authManager, currentUserUid } from '../auth/firebase_auth/auth_util';
+import { useAppFrameSize } from '../components/app_frame/app_frame';
 import { services } from '../platform/services';
 import { useTELocalizations } from '../tessera/internationalization_context';
 import { TELottieView } from '../tessera/lottie_view';
@@ -82,7 +82,8 @@ export function OnboardingWidget() {
   const router = useTERouter();
   const t = useTELocalizations();
   const theme = TesseraTheme.of();
-  const { width, height } = useWindowDimensions();
+  // The pager slides by the app's width, which on a wide browser window is the centred column's.
+  const { width, height } = useAppFrameSize();
   const animations = useAnimationsMap(buildAnimations);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
@@ -167,7 +168,7 @@ export function OnboardingWidget() {
   const moodShown = moodController.text !== '';
 
   return (
-    <Pressable style={styles.screen} onPress={() => Keyboard.dismiss()} accessible={false} testID="onboarding">
+    <Pressable style={styles.screen} onPress={dismissKeyboardOutsideFields} accessible={false} testID="onboarding">
       <Animated.View style={[styles.row, { width: width * 4, transform: [{ translateX: offset }] }]}>
         {/* Page 1 */}
         <View style={[pageStyle, styles.white]} testID="onboarding-page-1">

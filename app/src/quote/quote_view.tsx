@@ -1,12 +1,13 @@
 // The look both quote screens share: the photograph filling the screen under a dark wash, the quote
 // in the middle (selectable), a close button at the top right and two round buttons at the bottom.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useMessageBarClearance } from '../tessera/message_bar_host';
 import { AnimationInfo, AnimationTrigger, FadeEffect, animateOnPageLoad, useAnimationsMap } from '../tessera/tessera_animations';
 import { TesseraIconButton } from '../tessera/tessera_icon_button';
 import type { Rect } from '../tessera/tessera_util';
@@ -23,9 +24,13 @@ export interface QuoteViewProps {
 }
 
 const BUTTON_FILL = 0x33ffffff;
+const BUTTON_SIZE = 60;
+const BUTTONS_BOTTOM = 40;
 
 export function QuoteView({ quote, bgimage, onClose, onShare, action, testID }: QuoteViewProps) {
   const insets = useSafeAreaInsets();
+  // Message bars stay above the two round buttons along the bottom.
+  useMessageBarClearance(insets.bottom + BUTTONS_BOTTOM + BUTTON_SIZE + 16);
   const animations = useAnimationsMap(() => ({
     textOnPageLoadAnimation: new AnimationInfo({
       trigger: AnimationTrigger.onPageLoad,
@@ -66,13 +71,13 @@ export function QuoteView({ quote, bgimage, onClose, onShare, action, testID }: 
           animations.textOnPageLoadAnimation,
         )}
       </View>
-      <View style={[styles.buttons, { bottom: insets.bottom + 40 }]}>
+      <View style={[styles.buttons, { bottom: insets.bottom + BUTTONS_BOTTOM }]}>
         <View>
           <TesseraIconButton
             icon={<MaterialIcons name="share" size={26} color="#ffffff" />}
             accessibilityLabel="Share"
-            borderRadius={30}
-            buttonSize={60}
+            borderRadius={BUTTON_SIZE / 2}
+            buttonSize={BUTTON_SIZE}
             fillColor={BUTTON_FILL}
             onPressed={() => onShare(null)}
             testID={`${testID}-share`}

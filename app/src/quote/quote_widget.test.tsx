@@ -9,7 +9,7 @@ import { type Fixture, renderWithState, setUp } from '../routine/routine_test_fi
 import { messageBarEvents } from '../tessera/message_bar';
 import { QuoteWidget } from './quote_widget';
 
-jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
+jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 let fx: Fixture;

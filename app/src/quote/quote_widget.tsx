@@ -1,5 +1,5 @@
 // The quote screen: a quote the back end chose for a mood, on its photograph; save it or share it.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 
 import { useTEAppState } from '../app_state_context';

@@ -1,5 +1,5 @@
 // The saved-quote screen: one saved quote on its photograph; delete it or share it.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 
 import { useTEAppState } from '../app_state_context';

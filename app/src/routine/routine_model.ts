@@ -27,7 +27,13 @@ export class RoutineModel extends TesseraModel {
 /** The user's moods, read once and cached in the app state; switching days only filters them. */
 export function loadMoods(appState: TEAppState): Promise<MoodaiRecord[]> {
   return appState.mood({
-    requestFn: () => queryMoodaiRecordOnce((query) => query.where('uuid', '==', appState.uuid)),
+    requestFn: () => {
+      const request = queryMoodaiRecordOnce((query) => query.where('uuid', '==', appState.uuid));
+      // The screen may be drawn and thrown away (while a lazy part loads) before it attaches its own
+      // handler; the cached failure must not surface as an uncaught error meanwhile.
+      request.catch(() => undefined);
+      return request;
+    },
   });
 }
 

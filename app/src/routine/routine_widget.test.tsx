@@ -8,7 +8,7 @@ import { type Fixture, addMood, freshAppState, renderWithState, setUp, task, wai
 import { mooddetailsParams } from './routine_model';
 import { RoutineWidget } from './routine_widget';
 
-jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
+jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
 jest.mock('lottie-react-native', () => {
   const { View } = jest.requireActual('react-native');
   return { __esModule: true, default: (props: object) => <View {...props} /> };

@@ -1,9 +1,10 @@
 // The routine screen: for the chosen day, the moods entered that day and the routine's tasks, with the
 // day strip to move between days, ticking through the celebration overlays, and the task editor.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useReducer, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { dismissKeyboardOutsideFields } from '../tessera/keyboard';
 import type { TEAppState } from '../app_state';
 import { useTEAppState } from '../app_state_context';
 import { authManager } from '../auth/firebase_auth/auth_util';
@@ -137,7 +138,7 @@ export function RoutineWidget() {
   const changeStatus = async (entry: JsonMap, done: boolean) => {
     await showBottomSheet(
       (sheet) => (
-        <Pressable onPress={Keyboard.dismiss} accessible={false}>
+        <Pressable onPress={dismissKeyboardOutsideFields} accessible={false}>
           {done ? <CongrasWidget sheet={sheet} /> : <DropWidget sheet={sheet} />}
         </Pressable>
       ),
@@ -152,7 +153,7 @@ export function RoutineWidget() {
     const params = taskeditParams(entry, theme.maximumBluePurple);
     await showBottomSheet(
       (sheet) => (
-        <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.editorHolder}>
+        <Pressable onPress={dismissKeyboardOutsideFields} accessible={false} style={styles.editorHolder}>
           <TaskeditWidget {...params} onClose={() => sheet.close()} />
         </Pressable>
       ),
@@ -287,7 +288,7 @@ export function RoutineWidget() {
   };
 
   return (
-    <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false} testID="routine">
+    <Pressable style={styles.page} onPress={dismissKeyboardOutsideFields} accessible={false} testID="routine">
       <View style={[styles.header, { backgroundColor: colorToCss(theme.secondaryBackground) }]}>
         <View style={styles.headerRow}>
           {chip('alarm', dateTimeFormat('yMd', day, localizations.languageCode), 'routine-date')}

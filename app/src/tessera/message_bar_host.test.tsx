@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { hideCurrentMessageBar, showMessageBar } from './message_bar';
-import { MessageBarHost } from './message_bar_host';
+import { currentMessageBarClearance, DEFAULT_MESSAGE_BAR_CLEARANCE, MessageBarHost, useMessageBarClearance } from './message_bar_host';
 
 function renderHost() {
   return render(
@@ -43,4 +44,35 @@ test('hiding the current bar removes it at once', async () => {
     jest.advanceTimersByTime(1000);
   });
   expect(screen.queryByText('Saved')).toBeNull();
+});
+
+function Reserve({ points }: { points: number }) {
+  useMessageBarClearance(points);
+  return null;
+}
+
+test('the newest mounted screen decides how high the bar sits, and leaving hands it back', () => {
+  const shell = render(<Reserve points={96} />);
+  expect(currentMessageBarClearance()).toBe(96);
+  const pushed = render(<Reserve points={120} />);
+  expect(currentMessageBarClearance()).toBe(120);
+  pushed.unmount();
+  expect(currentMessageBarClearance()).toBe(96);
+  shell.unmount();
+  expect(currentMessageBarClearance()).toBe(DEFAULT_MESSAGE_BAR_CLEARANCE);
+});
+
+test('a shown bar is lifted by the reservation', () => {
+  const view = render(
+    <PaperProvider>
+      <Reserve points={130} />
+      <MessageBarHost />
+    </PaperProvider>,
+  );
+  act(() => void showMessageBar('Lifted'));
+  const bottoms = view.UNSAFE_root.findAll((node) => typeof node.type === 'string')
+    .map((node) => StyleSheet.flatten(node.props.style)?.bottom)
+    .filter((bottom) => bottom !== undefined);
+  expect(bottoms).toContain(130);
+  view.unmount();
 });

@@ -1,13 +1,16 @@
-// Renders the message bars that actions anywhere ask for (see message_bar.ts): one at a time,
-// above the floating tab bar and the keyboard, for the time each bar asked for, in the theme's
-// confirmation colours (secondary fill, primary text).
+// Renders the message bars that actions anywhere ask for (see message_bar.ts): one at a time, above
+// the keyboard, for the time each bar asked for, in the theme's confirmation colours (secondary fill,
+// primary text). Screens with controls along the bottom edge (the floating tab bar, the quote screens'
+// buttons) reserve that strip with `useMessageBarClearance`, so a bar never hides those controls;
+// elsewhere the bar sits near the bottom edge.
 import React, { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
+import { BehaviorSubject } from 'rxjs';
 
 import { useKeyboardInset } from './bottom_sheet';
 import { messageBarClosed, messageBarEvents } from './message_bar';
-import { colorToCss, FONT_FAMILY, TesseraTheme } from './tessera_theme';
+import { colorToCss, override, TesseraTheme, toTextStyle } from './tessera_theme';
 
 interface ShownBar {
   readonly id: number;
@@ -15,11 +18,40 @@ interface ShownBar {
   readonly durationMs: number;
 }
 
-// Clears the floating tab bar (its height plus its margin).
-const ABOVE_TAB_BAR = 96;
+/** The gap under a bar on a screen that reserves nothing. */
+export const DEFAULT_MESSAGE_BAR_CLEARANCE = 16;
+
+// The reservations of the mounted screens, oldest first; the newest one (the screen on top) counts.
+const reservations: { readonly token: object; readonly points: number }[] = [];
+const clearance = new BehaviorSubject<number>(DEFAULT_MESSAGE_BAR_CLEARANCE);
+
+function publishClearance(): void {
+  const top = reservations[reservations.length - 1];
+  clearance.next(top?.points ?? DEFAULT_MESSAGE_BAR_CLEARANCE);
+}
+
+/** Keeps message bars `points` above the bottom edge while the calling screen is mounted. */
+export function useMessageBarClearance(points: number): void {
+  useEffect(() => {
+    const entry = { token: {}, points };
+    reservations.push(entry);
+    publishClearance();
+    return () => {
+      const index = reservations.indexOf(entry);
+      if (index >= 0) reservations.splice(index, 1);
+      publishClearance();
+    };
+  }, [points]);
+}
+
+/** The gap currently kept under a bar (the newest reservation, or the default). */
+export function currentMessageBarClearance(): number {
+  return clearance.getValue();
+}
 
 export function MessageBarHost() {
   const [bar, setBar] = useState<ShownBar | null>(null);
+  const [bottomGap, setBottomGap] = useState(clearance.getValue());
   const keyboardInset = useKeyboardInset();
   const theme = TesseraTheme.of();
 
@@ -28,7 +60,11 @@ export function MessageBarHost() {
       if (event.kind === 'show') setBar({ id: event.id, text: event.text, durationMs: event.durationMs });
       else setBar((shown) => (shown?.id === event.id ? null : shown));
     });
-    return () => subscription.unsubscribe();
+    const gaps = clearance.subscribe(setBottomGap);
+    return () => {
+      subscription.unsubscribe();
+      gaps.unsubscribe();
+    };
   }, []);
 
   const dismiss = () => {
@@ -44,16 +80,16 @@ export function MessageBarHost() {
       visible={bar !== null}
       duration={bar?.durationMs ?? 0}
       onDismiss={dismiss}
-      wrapperStyle={[styles.wrapper, { bottom: ABOVE_TAB_BAR + keyboardInset }]}
+      wrapperStyle={[styles.wrapper, { bottom: bottomGap + keyboardInset }]}
       style={{ backgroundColor: colorToCss(theme.secondary) }}
       accessibilityLiveRegion="polite"
+      testID="messageBar"
     >
-      <Text style={[styles.text, { color: colorToCss(theme.primaryText) }]}>{bar?.text ?? ''}</Text>
+      <Text style={toTextStyle(override(theme.bodyMedium, { fontSize: 14, fontWeight: 400, color: theme.primaryText }))}>{bar?.text ?? ''}</Text>
     </Snackbar>
   );
 }
 
 const styles = StyleSheet.create({
   wrapper: { position: 'absolute', left: 0, right: 0, zIndex: 1000 },
-  text: { fontFamily: FONT_FAMILY, fontSize: 14 },
 });

@@ -1,8 +1,9 @@
 // The habit creator: a sheet where a suggested habit becomes routine tasks over a picked date range.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useReducer, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
+import { dismissKeyboardOutsideFields } from '../../tessera/keyboard';
 import { useTEAppState } from '../../app_state_context';
 import { SfCalendar } from '../../custom_code/widgets/sf_calendar';
 import { useTELocalizations } from '../../tessera/internationalization_context';
@@ -44,7 +45,7 @@ export function HabitWidget({ eventname, eventdescription, eventemoji, color, mo
     <View style={[styles.sheet, { backgroundColor: fill }]} testID="habitWidget">
       <View style={[StyleSheet.absoluteFill, styles.wash]} pointerEvents="none" />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.handleArea}>
+        <Pressable onPress={dismissKeyboardOutsideFields} accessible={false} style={styles.handleArea}>
           <View style={styles.handle} />
         </Pressable>
         <TextInput
@@ -108,6 +109,9 @@ export function HabitWidget({ eventname, eventdescription, eventemoji, color, mo
   );
 }
 
+// Fields draw their own borders (or none); browsers would add a focus outline of their own.
+const NO_FOCUS_OUTLINE = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
+
 const styles = StyleSheet.create({
   sheet: {
     width: '100%',
@@ -123,8 +127,9 @@ const styles = StyleSheet.create({
   handleArea: { alignItems: 'center', paddingVertical: 12 },
   handle: { width: 60, height: 4, borderRadius: 2, backgroundColor: '#bdbdbd' },
   centred: { textAlign: 'center' },
-  plainField: { borderWidth: 0, paddingVertical: 6 },
+  plainField: { borderWidth: 0, paddingVertical: 6, ...NO_FOCUS_OUTLINE },
   description: {
+    ...NO_FOCUS_OUTLINE,
     minHeight: 48,
     maxHeight: 130,
     marginTop: 8,

@@ -10,7 +10,7 @@ import { TaskeditModel, type TaskeditParams } from './taskedit_model';
 import { TaskeditWidget } from './taskedit_widget';
 import { ReminderTimePicker } from './time_picker';
 
-jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
+jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
 jest.setTimeout(30000);
 
 let fx: Fixture;

@@ -1,9 +1,10 @@
 // The task editor sheet: edit a task's emoji, name and description, set a reminder, pick a new range,
 // then Update (rebuild every entry of the task) or Delete (drop them all).
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useReducer, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
+import { dismissKeyboardOutsideFields } from '../../tessera/keyboard';
 import { useTEAppState } from '../../app_state_context';
 import { SfCalendar } from '../../custom_code/widgets/sf_calendar';
 import { useTELocalizations } from '../../tessera/internationalization_context';
@@ -90,7 +91,7 @@ export function TaskeditWidget({ onClose, ...params }: TaskeditWidgetProps) {
     <View style={[styles.sheet, { backgroundColor: colorToCss(params.color) }]} testID="taskeditWidget">
       <View style={[StyleSheet.absoluteFill, styles.wash]} pointerEvents="none" />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.handleArea}>
+        <Pressable onPress={dismissKeyboardOutsideFields} accessible={false} style={styles.handleArea}>
           <View style={styles.handle} />
         </Pressable>
         <TextInput
@@ -185,6 +186,9 @@ export function TaskeditWidget({ onClose, ...params }: TaskeditWidgetProps) {
   );
 }
 
+// Fields draw their own borders (or none); browsers would add a focus outline of their own.
+const NO_FOCUS_OUTLINE = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
+
 const styles = StyleSheet.create({
   sheet: {
     width: '100%',
@@ -199,10 +203,11 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 12 },
   handleArea: { alignItems: 'center', paddingVertical: 6 },
   handle: { width: 60, height: 4, borderRadius: 2, backgroundColor: '#c4c4c4' },
-  plain: { textAlign: 'center', borderWidth: 0, paddingVertical: 4 },
+  plain: { textAlign: 'center', borderWidth: 0, paddingVertical: 4, ...NO_FOCUS_OUTLINE },
   reminder: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, padding: 12, gap: 12 },
   reminderTexts: { flex: 1 },
   description: {
+    ...NO_FOCUS_OUTLINE,
     minHeight: 90,
     borderRadius: 12,
     borderWidth: 2,

@@ -1,4 +1,4 @@
-import { applyRange, midnightOf, nextRange } from './sf_calendar';
+import { applyRange, midnightOf, nextRange, sixWeekFillerDays } from './sf_calendar';
 
 describe('picking a range', () => {
   test.each([
@@ -19,5 +19,26 @@ describe('picking a range', () => {
     expect(state.endDate).toEqual(new Date(2031, 4, 12));
     expect(applyRange(state, new Date())).toBe(false);
     expect(state.startDate).toEqual(new Date(2031, 4, 10));
+  });
+});
+
+describe('six weeks in every month', () => {
+  test.each([
+    // February 2027 starts on a Monday and fills four weeks exactly: two more weeks of March.
+    [2027, 1, '2027-03-01', '2027-03-14'],
+    // January 2027 spans five weeks ending on Sunday 31 January: one week of February.
+    [2027, 0, '2027-02-01', '2027-02-07'],
+    // December 2026 spans five weeks ending on Sunday 3 January; the year changes.
+    [2026, 11, '2027-01-04', '2027-01-10'],
+  ])('%i-%i is completed from %s to %s', (year, month, first, last) => {
+    const days = sixWeekFillerDays(year, month);
+    expect(days[0]).toBe(first);
+    expect(days[days.length - 1]).toBe(last);
+    expect(days.length % 7).toBe(0);
+  });
+
+  test('a month that already spans six weeks needs nothing', () => {
+    // August 2026 starts on a Saturday: 5 days of July before it, 36 days in all.
+    expect(sixWeekFillerDays(2026, 7)).toEqual([]);
   });
 });

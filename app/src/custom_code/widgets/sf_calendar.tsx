@@ -3,8 +3,12 @@
 // state's `startDate` and `endDate` (no listeners told, nothing persisted); callers redraw from
 // `onRangeChanged` and read the two fields when they need them.
 import React, { useMemo, useState } from 'react';
-import { View } from 'react-native';
-import { Calendar, type DateData, LocaleConfig } from 'react-native-calendars';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+// The calendar module alone: the package index also loads the agenda and timeline views, which
+// bring all of lodash and moment into the web bundle. The locale table is xdate's own.
+import type { DateData } from 'react-native-calendars';
+import Calendar from 'react-native-calendars/src/calendar';
+import LocaleConfig from 'xdate';
 
 import { useTEAppState } from '../../app_state_context';
 import { useTELocalizations } from '../../tessera/internationalization_context';
@@ -42,6 +46,23 @@ export function toDateString(date: Date): string {
 export function midnightOf(dateString: string): Date {
   const [year, month, day] = dateString.split('-').map(Number);
   return new Date(year, month - 1, day);
+}
+
+const WEEKS_SHOWN = 6;
+
+/**
+ * The days that complete a six-week month view of `month` (0-11) of `year`, Monday first: the month
+ * view draws only the weeks the month touches (four to six), so the rest of the six weeks, taken from
+ * the following month, is drawn under it.
+ */
+export function sixWeekFillerDays(year: number, month: number): string[] {
+  const offset = (new Date(year, month, 1).getDay() + 6) % 7;
+  const daysInMonth = new Date(year, month + 1, 0).getDate();
+  const weeks = Math.ceil((offset + daysInMonth) / 7);
+  const first = new Date(year, month, 1 - offset + weeks * 7);
+  return Array.from({ length: (WEEKS_SHOWN - weeks) * 7 }, (_, i) =>
+    toDateString(new Date(first.getFullYear(), first.getMonth(), first.getDate() + i)),
+  );
 }
 
 /**
@@ -123,11 +144,65 @@ function safeFormat(language: string, options: Intl.DateTimeFormatOptions, date:
   }
 }
 
+const OTHER_MONTH_TEXT = '#8a94a0';
+
+function dayData(dateString: string): DateData {
+  const date = midnightOf(dateString);
+  return { dateString, day: date.getDate(), month: date.getMonth() + 1, year: date.getFullYear(), timestamp: date.getTime() };
+}
+
+/** The weeks under the month view that make up its six weeks, drawn like its other-month days. */
+function FillerWeeks({
+  days,
+  marks,
+  onPress,
+  testID,
+}: {
+  days: readonly string[];
+  marks: Record<string, Marking>;
+  onPress: (dateString: string) => void;
+  testID: string;
+}) {
+  const weeks = Array.from({ length: days.length / 7 }, (_, i) => days.slice(i * 7, i * 7 + 7));
+  return (
+    <View style={styles.fillers}>
+      {weeks.map((week) => (
+        <View key={week[0]} style={styles.week}>
+          {week.map((day) => {
+            const mark = marks[day];
+            return (
+              <Pressable
+                key={day}
+                style={styles.dayCell}
+                onPress={() => onPress(day)}
+                accessibilityRole="button"
+                testID={`${testID}.day_${day}`}
+              >
+                <View
+                  style={[
+                    styles.dayBase,
+                    mark !== undefined && { backgroundColor: mark.color },
+                    mark?.startingDay === true && styles.rangeStart,
+                    mark?.endingDay === true && styles.rangeEnd,
+                  ]}
+                >
+                  <Text style={[styles.dayText, { color: mark?.textColor ?? OTHER_MONTH_TEXT }]}>{midnightOf(day).getDate()}</Text>
+                </View>
+              </Pressable>
+            );
+          })}
+        </View>
+      ))}
+    </View>
+  );
+}
+
 export function SfCalendar({ selectionColor, onRangeChanged, width = '100%', height = 320, testID }: SfCalendarProps) {
   const appState = useTEAppState();
   const localizations = useTELocalizations();
   const [range, setRange] = useState<{ start: string | null; end: string | null }>({ start: null, end: null });
   const today = useMemo(() => toDateString(new Date()), []);
+  const [shownMonth, setShownMonth] = useState(() => ({ year: new Date().getFullYear(), month: new Date().getMonth() }));
 
   const localeName = registerLocale(localizations.languageCode);
   LocaleConfig.defaultLocale = localeName;
@@ -143,35 +218,55 @@ export function SfCalendar({ selectionColor, onRangeChanged, width = '100%', hei
   };
 
   const marks = useMemo(() => markingsFor(range.start, range.end, selectionColor), [range, selectionColor]);
+  const fillers = useMemo(() => sixWeekFillerDays(shownMonth.year, shownMonth.month), [shownMonth]);
+  const calendarTestID = testID ?? 'sfCalendar';
   return (
     <View style={{ width, minHeight: height }}>
     <Calendar
       key={localeName}
-      testID={testID ?? 'sfCalendar'}
+      testID={calendarTestID}
       style={{ width: '100%' }}
       current={today}
       minDate={MIN_DATE}
       maxDate={MAX_DATE}
       firstDay={1}
-      showSixWeeks
       hideExtraDays={false}
       markingType="period"
       markedDates={marks}
       onDayPress={onDayPress}
-      
+      onMonthChange={(day: DateData) => setShownMonth({ year: day.year, month: day.month - 1 })}
       theme={{
         arrowColor: colorToCss(ACCENT),
         todayTextColor: colorToCss(ACCENT),
         selectedDayBackgroundColor: colorToCss(ACCENT),
         calendarBackground: 'transparent',
+        // The app's own faces (registered one per weight); the calendar's default is the system font.
+        textDayFontFamily: 'Roboto_400Regular',
+        textMonthFontFamily: 'Roboto_500Medium',
+        textDayHeaderFontFamily: 'Roboto_400Regular',
         textDayFontSize: 14,
         textMonthFontSize: 16,
         textDayHeaderFontSize: 12,
         weekVerticalMargin: 1,
+        // Readable on the sheets' tinted fills: weekday names and the neighbouring months' days.
+        textSectionTitleColor: OTHER_MONTH_TEXT,
+        textDisabledColor: OTHER_MONTH_TEXT,
       }}
     />
+    <FillerWeeks days={fillers} marks={marks} onPress={(dateString) => onDayPress(dayData(dateString))} testID={calendarTestID} />
     </View>
   );
 }
 
 export default SfCalendar;
+
+// Sized like the month view's own day cells so the extra weeks line up with it.
+const styles = StyleSheet.create({
+  fillers: { paddingHorizontal: 5 },
+  week: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: 1 },
+  dayCell: { flex: 1, alignItems: 'center' },
+  dayBase: { alignSelf: 'stretch', height: 34, alignItems: 'center', justifyContent: 'center' },
+  rangeStart: { borderTopLeftRadius: 17, borderBottomLeftRadius: 17 },
+  rangeEnd: { borderTopRightRadius: 17, borderBottomRightRadius: 17 },
+  dayText: { fontFamily: 'Roboto_400Regular', fontSize: 14 },
+});
