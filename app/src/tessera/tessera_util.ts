@@ -1,8 +1,22 @@
 // Small helpers every screen uses: JSON paths, date formatting (patterns and relative wording),
 // colour text with a fall-back, text shortening, responsive visibility and control geometry.
 // Plain TypeScript: views hand in what they measured.
-import { format as formatPattern, type Locale } from 'date-fns';
-import { da, de, enUS, es, fi, fr, it, ja, ko, nb, nl, ptBR, sv } from 'date-fns/locale';
+// Per-function and per-locale entry points: the package indexes would bundle every locale.
+import type { Locale } from 'date-fns';
+import { format as formatPattern } from 'date-fns/format';
+import { da } from 'date-fns/locale/da';
+import { de } from 'date-fns/locale/de';
+import { enUS } from 'date-fns/locale/en-US';
+import { es } from 'date-fns/locale/es';
+import { fi } from 'date-fns/locale/fi';
+import { fr } from 'date-fns/locale/fr';
+import { it } from 'date-fns/locale/it';
+import { ja } from 'date-fns/locale/ja';
+import { ko } from 'date-fns/locale/ko';
+import { nb } from 'date-fns/locale/nb';
+import { nl } from 'date-fns/locale/nl';
+import { ptBR } from 'date-fns/locale/pt-BR';
+import { sv } from 'date-fns/locale/sv';
 import { JSONPath } from 'jsonpath-plus';
 import { type Color, colorFromCss } from './color';
 

@@ -6,12 +6,10 @@ import React, { useEffect, useMemo, useReducer, useSyncExternalStore } from 'rea
 
 import { PushNotificationsHandler, SplashImage } from '../../backend/push_notifications/push_notifications_handler';
 import { HomePageWidget } from '../../home_page/home_page_widget';
-import { MooddetailsWidget } from '../../mooddetails/mooddetails_widget';
 import { NavBarPage } from '../../nav_bar_page';
 import { OnboardingWidget } from '../../onboarding/onboarding_widget';
-import { QuoteWidget } from '../../quote/quote_widget';
-import { QuoteSavedWidget } from '../../quote_saved/quote_saved_widget';
-import { RoutineWidget } from '../../routine/routine_widget';
+// Screens off the first page load on demand (their own chunks on web).
+import { MooddetailsWidget, preloadLazyScreens, QuoteSavedWidget, QuoteWidget, RoutineWidget } from './lazy_screens';
 import { buildLinking } from './linking';
 import {
   type AsyncParamFn,
@@ -135,6 +133,9 @@ export function pageOptions(state: TERouterState): NativeStackNavigationOptions 
   return { animation: stackAnimations[info.transitionType] ?? 'fade', animationDuration: customTransitionDuration };
 }
 
+// Long enough for the first page's own images and fonts to go first.
+const PRELOAD_DELAY_MS = 1500;
+
 /** Builds the router view for the notifier; the notifier's notifications refresh every page. */
 export function createRouter(notifier: AppStateNotifier): React.ComponentType {
   const Stack = createNativeStackNavigator();
@@ -154,6 +155,13 @@ export function createRouter(notifier: AppStateNotifier): React.ComponentType {
   function TERouterView() {
     const snapshot = useSyncExternalStore(notifier.subscribe, notifier.getSnapshot, notifier.getSnapshot);
     useEffect(applyRedirect, [snapshot]);
+    const starting = snapshot.loading;
+    useEffect(() => {
+      if (starting) return;
+      // Once the first page is up, fetch the other screens' code in the background.
+      const timer = setTimeout(preloadLazyScreens, PRELOAD_DELAY_MS);
+      return () => clearTimeout(timer);
+    }, [starting]);
     return (
       <RouterContext.Provider value={router}>
         <NavigationContainer

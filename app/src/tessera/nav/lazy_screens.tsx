@@ -1,0 +1,74 @@
+// Screens that are not on the first page load their code when first shown: the web export puts
+// each dynamically imported module in a chunk of its own, so the start-up bundle stays small.
+// Until a screen's code has arrived, a plain page in the theme's background shows in its place.
+import React, { Suspense, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { colorToCss, TesseraTheme } from '../tessera_theme';
+
+export function ScreenLoading() {
+  const theme = TesseraTheme.of();
+  return (
+    <View style={[styles.page, { backgroundColor: colorToCss(theme.primaryBackground) }]} testID="screen-loading">
+      <ActivityIndicator color={colorToCss(theme.primary)} />
+    </View>
+  );
+}
+
+const preloads: (() => void)[] = [];
+
+/** A component that loads `load`'s module on first render and shows `ScreenLoading` meanwhile. */
+export function lazyScreen<P extends object>(name: string, load: () => Promise<React.ComponentType<P>>): React.ComponentType<P> {
+  let loading: Promise<{ default: React.ComponentType<P> }> | null = null;
+  let loaded: React.ComponentType<P> | null = null;
+  const get = () =>
+    (loading ??= load().then(
+      (component) => {
+        loaded = component;
+        return { default: component };
+      },
+      (error: unknown) => {
+        // A failed background fetch must not stand for the screen: the page itself tries again.
+        loading = null;
+        throw error;
+      },
+    ));
+  preloads.push(() => void get().catch(() => {}));
+  const Lazy = React.lazy(get);
+  function LazyScreen(props: P) {
+    // Code already here is shown at once: even a settled import would suspend for one render.
+    // Decided once per page, so that a page never swaps its tree (and its state) on arrival.
+    const [Ready] = useState(() => loaded);
+    const inner = props as P & React.JSX.IntrinsicAttributes;
+    if (Ready !== null) return <Ready {...inner} />;
+    return (
+      <Suspense fallback={<ScreenLoading />}>
+        <Lazy {...inner} />
+      </Suspense>
+    );
+  }
+  LazyScreen.displayName = name;
+  return LazyScreen;
+}
+
+/**
+ * Starts loading every lazy screen's code without showing it. Called once the first page is up,
+ * so that a later tap on a tab or a link finds the screen ready instead of a loading page.
+ */
+export function preloadLazyScreens(): void {
+  for (const preload of preloads) preload();
+}
+
+export const MooddetailsWidget = lazyScreen('MooddetailsWidget', () =>
+  import('../../mooddetails/mooddetails_widget').then((m) => m.MooddetailsWidget),
+);
+export const QuoteWidget = lazyScreen('QuoteWidget', () => import('../../quote/quote_widget').then((m) => m.QuoteWidget));
+export const QuoteSavedWidget = lazyScreen('QuoteSavedWidget', () =>
+  import('../../quote_saved/quote_saved_widget').then((m) => m.QuoteSavedWidget),
+);
+// The routine page brings the task editor (and its time picker and range calendar) with it.
+export const RoutineWidget = lazyScreen('RoutineWidget', () => import('../../routine/routine_widget').then((m) => m.RoutineWidget));
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
