@@ -79,6 +79,8 @@ export function ensureWebBuild(): void {
     stdio: 'inherit',
   });
   if (result.status !== 0) throw new Error(`The web export failed (exit ${result.status})`);
+  const compressed = spawnSync('node', [join(repoRoot, 'scripts', 'precompress_web.mjs'), join(appDir, 'dist')], { stdio: 'inherit' });
+  if (compressed.status !== 0) throw new Error('Compressing the web build failed');
 }
 
 function freePort(): Promise<number> {

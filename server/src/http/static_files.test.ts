@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { build, tempDir } from '../test_support.ts';
 
 test('media and the web build are served with their types and cache headers; deep paths fall back to the app', async (t) => {
@@ -49,4 +50,30 @@ test('media and the web build are served with their types and cache headers; dee
   assert.equal(deep.body, '<!doctype html><title>app</title>');
   const range = await backend.app.inject({ method: 'GET', url: '/sounds/rain.mp3', headers: { range: 'bytes=0-2' } });
   assert.deepEqual([range.statusCode, range.body], [206, 'ID3']);
+});
+
+test('a compressed twin of a web asset is sent to a browser that accepts it, the plain file otherwise', async (t) => {
+  const webDir = tempDir(t);
+  const folder = join(webDir, '_expo', 'static', 'js', 'web');
+  mkdirSync(folder, { recursive: true });
+  writeFileSync(join(webDir, 'index.html'), '<!doctype html>');
+  const name = 'index-0123456789abcdef0123.js';
+  const source = 'console.log("velmira");'.repeat(200);
+  writeFileSync(join(folder, name), source);
+  writeFileSync(join(folder, `${name}.br`), brotliCompressSync(source));
+  writeFileSync(join(folder, `${name}.gz`), gzipSync(source));
+  const backend = await build(t, { settings: { mediaDir: tempDir(t), webDir }, analyser: { analyseMood: async () => [], recommend: async () => ({}) } });
+
+  const url = `/_expo/static/js/web/${name}`;
+  for (const [accept, encoding, decode] of [
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    [undefined, undefined, (b: Buffer) => b],
+  ] as const) {
+    const res = await backend.app.inject({ method: 'GET', url, headers: accept ? { 'accept-encoding': accept } : {} });
+    assert.equal(res.statusCode, 200, String(accept));
+    assert.equal(res.headers['content-encoding'], encoding, String(accept));
+    assert.match(String(res.headers['content-type']), /javascript/);
+    assert.equal(decode(res.rawPayload).toString(), source, String(accept));
+  }
 });

@@ -58,6 +58,8 @@ export async function staticFiles(app: FastifyInstance, opts: { webDir: string; 
       prefix: '/',
       decorateReply: false,
       wildcard: true,
+      // The build ships .br and .gz twins of its text assets (scripts/precompress_web.mjs).
+      preCompressed: true,
       cacheControl: false,
       setHeaders: webCacheControl,
     });
