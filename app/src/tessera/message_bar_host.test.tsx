@@ -6,6 +6,8 @@ import { PaperProvider } from 'react-native-paper';
 import { hideCurrentMessageBar, showMessageBar } from './message_bar';
 import { currentMessageBarClearance, DEFAULT_MESSAGE_BAR_CLEARANCE, MessageBarHost, useMessageBarClearance } from './message_bar_host';
 
+type TestNode = ReturnType<typeof render>['UNSAFE_root'];
+
 function renderHost() {
   return render(
     <PaperProvider>
@@ -70,9 +72,9 @@ test('a shown bar is lifted by the reservation', () => {
     </PaperProvider>,
   );
   act(() => void showMessageBar('Lifted'));
-  const bottoms = view.UNSAFE_root.findAll((node) => typeof node.type === 'string')
-    .map((node) => StyleSheet.flatten(node.props.style)?.bottom)
-    .filter((bottom) => bottom !== undefined);
+  const bottoms = view.UNSAFE_root.findAll((node: TestNode) => typeof node.type === 'string')
+    .map((node: TestNode) => StyleSheet.flatten(node.props.style)?.bottom)
+    .filter((bottom: unknown) => bottom !== undefined);
   expect(bottoms).toContain(130);
   view.unmount();
 });
