@@ -1,6 +1,11 @@
 // A Lottie animation of fixed size, from a bundled file or the animation host (web). The player's
 // renderer is loaded from the app's own origin instead of a public network.
-import { DotLottieReact, setWasmUrl, type DotLottie } from '@lottiefiles/dotlottie-react';
+//
+// The player is about a fifth of the start-up script, so it is imported dynamically: the web
+// export puts it in a chunk of its own, fetched once the first page is up (or when an animation is
+// first shown, if that is sooner). Until it has arrived, an empty view of the animation's size
+// holds its place, so nothing around it moves when it appears.
+import type { DotLottie } from '@lottiefiles/dotlottie-react';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
@@ -8,7 +13,34 @@ import { type LottieSource, resolveLottieSource } from './lottie_source';
 
 export { animationUrl } from './lottie_source';
 
-setWasmUrl(`${typeof window !== 'undefined' ? window.location.origin : ''}/dotlottie-player.wasm`);
+type LottiePlayerModule = typeof import('@lottiefiles/dotlottie-react');
+
+let loadedPlayer: LottiePlayerModule | null = null;
+let loadingPlayer: Promise<LottiePlayerModule> | null = null;
+
+/** The player's module, imported once; a failed fetch is forgotten so that the next caller tries again. */
+export function loadLottiePlayer(): Promise<LottiePlayerModule> {
+  return (loadingPlayer ??= import('@lottiefiles/dotlottie-react').then(
+    (player) => {
+      player.setWasmUrl(`${typeof window !== 'undefined' ? (window.location?.origin ?? '') : ''}/dotlottie-player.wasm`);
+      loadedPlayer = player;
+      return player;
+    },
+    (error: unknown) => {
+      loadingPlayer = null;
+      throw error;
+    },
+  ));
+}
+
+// Fetch the player in the background once the page has loaded, so that it is usually here before
+// the first animation scrolls into view, without competing with the start-up script.
+const PRELOAD_DELAY_MS = 1000;
+if (typeof window !== 'undefined' && typeof document !== 'undefined' && typeof window.addEventListener === 'function') {
+  const preload = () => setTimeout(() => void loadLottiePlayer().catch(() => {}), PRELOAD_DELAY_MS);
+  if (document.readyState === 'complete') preload();
+  else window.addEventListener('load', preload, { once: true });
+}
 
 export interface TELottieViewProps {
   /** `require(...)` of a bundled animation, or `{ uri }` with a full address or a path on the animation host. */
@@ -29,11 +61,25 @@ export function TELottieView({ source, width, height, loop = true, autoPlay = tr
     () => (uri === undefined && typeof resolved === 'object' ? JSON.stringify(resolved) : undefined),
     [uri, resolved],
   );
+  const [playerModule, setPlayerModule] = useState(() => loadedPlayer);
   const [player, setPlayer] = useState<DotLottie | null>(null);
   const onCompleteRef = useRef(onComplete);
   useEffect(() => {
     onCompleteRef.current = onComplete;
   });
+
+  useEffect(() => {
+    if (playerModule !== null) return;
+    let mounted = true;
+    // Without the player the place stays empty: the animations only decorate their pages.
+    loadLottiePlayer().then(
+      (loaded) => mounted && setPlayerModule(() => loaded),
+      () => {},
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [playerModule]);
 
   useEffect(() => {
     if (player === null) return;
@@ -42,16 +88,19 @@ export function TELottieView({ source, width, height, loop = true, autoPlay = tr
     return () => player.removeEventListener('complete', listener);
   }, [player]);
 
+  const DotLottieReact = playerModule?.DotLottieReact;
   return (
     <View style={{ width, height }} testID={testID}>
-      <DotLottieReact
-        src={uri}
-        data={data}
-        loop={loop}
-        autoplay={autoPlay}
-        dotLottieRefCallback={setPlayer}
-        style={{ width, height }}
-      />
+      {DotLottieReact ? (
+        <DotLottieReact
+          src={uri}
+          data={data}
+          loop={loop}
+          autoplay={autoPlay}
+          dotLottieRefCallback={setPlayer}
+          style={{ width, height }}
+        />
+      ) : null}
     </View>
   );
 }
