@@ -83,3 +83,24 @@ describe('questions', () => {
     assert.ok(analyseMood('¿Estás feliz?').valence > 0);
   });
 });
+
+describe('Norwegian and Danish are told apart by their spellings', () => {
+  for (const [text, lang] of [
+    ['Jeg gruer meg til å kjøre hjem igjen.', 'no'],
+    ['Vil du ha en kopp kaffe?', 'no'],
+    ['Jeg gruer mig til at køre hjem igen, det er sgu for dumt.', 'da'],
+    ['Pigerne grinede og dansede hele aftenen.', 'da'],
+  ] as const) {
+    test(text, () => assert.equal(detectLanguage(text).lang, lang));
+  }
+});
+
+describe('a stem inside an unrelated word is no cue', () => {
+  for (const [text, lang, wrong] of [
+    ['Hun er en sterk kvinne.', 'no', 'proud'],
+    ['Jeg fant tingen i skuffen.', 'no', 'lonely'],
+    ['Tens o livro?', 'pt', 'anxious'],
+  ] as const) {
+    test(text, () => assert.notEqual(scoreMood(text, lang).mood, wrong));
+  }
+});
