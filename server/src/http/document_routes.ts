@@ -4,7 +4,7 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { Accounts } from '../auth/accounts.ts';
 import { checkQuery, checkRead, writeGuard } from '../rules/access_rules.ts';
-import { newDocumentId, type DocumentDb } from '../store/document_db.ts';
+import { newStoreId, type DocumentDb } from '../store/document_db.ts';
 import { parseQuery } from '../store/query.ts';
 import { decodeData, encode, encodeMap, parseCollectionPath, parseDocPath } from '../store/values.ts';
 import { authenticator } from './auth_routes.ts';
@@ -36,7 +36,7 @@ export async function documentRoutes(app: FastifyInstance, opts: { db: DocumentD
   app.post('/documents/add', { schema: { body: AddBody } }, async (request) => {
     const principal = await authenticate(request);
     const body = request.body as { collection: string; data: unknown };
-    const target = parseDocPath(`${parseCollectionPath(body.collection)}/${newDocumentId()}`);
+    const target = parseDocPath(`${parseCollectionPath(body.collection)}/${newStoreId()}`);
     await db.commitGrouped([{ kind: 'create', target, data: decodeData(body.data) }], writeGuard(principal));
     return { path: target.path };
   });

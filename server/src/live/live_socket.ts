@@ -23,7 +23,7 @@ import type { Principal } from '../auth/accounts.ts';
 import { asApiError, failure, type ApiError } from '../errors.ts';
 import type { Limits } from '../http/settings.ts';
 import { checkQuery, checkRead, writeGuard } from '../rules/access_rules.ts';
-import { newDocumentId, type DocumentDb, type Write } from '../store/document_db.ts';
+import { newStoreId, type DocumentDb, type Write } from '../store/document_db.ts';
 import { parseQuery } from '../store/query.ts';
 import { decodeData, parseCollectionPath, parseDocPath } from '../store/values.ts';
 import type { LiveHub } from './live_hub.ts';
@@ -57,7 +57,7 @@ function parseWrite(op: unknown, msg: Record<string, unknown>, keys: readonly st
     case 'update':
       return { kind: 'update', target: parseDocPath(pathText(msg.path)), changes: decodeData(msg.data) };
     case 'add':
-      return { kind: 'create', target: parseDocPath(`${parseCollectionPath(pathText(msg.collection))}/${newDocumentId()}`), data: decodeData(msg.data) };
+      return { kind: 'create', target: parseDocPath(`${parseCollectionPath(pathText(msg.collection))}/${newStoreId()}`), data: decodeData(msg.data) };
     default:
       throw failure('invalid-request');
   }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { api, build, signIn, tempDir, ts } from '../test_support.ts';
-import { DocumentDb } from './document_db.ts';
+import { DocumentDb, newStoreId, type Write } from './document_db.ts';
 import { parseQuery } from './query.ts';
 import { DocRef, GeoPoint, parseDocPath, Timestamp, type ValueMap } from './values.ts';
 
@@ -113,6 +113,54 @@ describe('writes', () => {
     const again = new DocumentDb(dir);
     t.after(() => again.close());
     assert.deepEqual(again.get('m/1'), { date: new Timestamp(5, 7), where: new GeoPoint(-33.5, 151.25), who: new DocRef('users/u'), list: [1, 'a', null], $odd: { $x: 1 } });
+  });
+});
+
+describe('group commit', () => {
+  test('each queued write is refused or stored on its own, a taken id included, and a refused batch leaves nothing', async (t) => {
+    const db = open(t);
+    put(db, 'm/taken', { a: 'original' });
+    const w = (kind: 'set' | 'create', path: string, a: string): Write => ({ kind, target: parseDocPath(path), data: { a } });
+    const refuseB = (write: Write, _before: unknown, after: ValueMap) => {
+      if (after.a === 'refused') throw new Error('refused by the guard');
+    };
+    const cases: [writes: Write[], outcome: string | null][] = [
+      [[w('set', 'm/1', 'one')], null],
+      [[w('create', 'm/taken', 'again')], 'internal'],
+      [[w('set', 'm/2', 'refused')], 'guard'],
+      [[{ kind: 'update', target: parseDocPath('m/none'), changes: { a: 'x' } }], 'not-found'],
+      [[w('create', 'm/3', 'three'), w('set', 'm/4', 'refused')], 'guard'],
+      [[w('create', 'm/5', 'five'), { kind: 'update', target: parseDocPath('m/5'), changes: { b: 'more' } }], null],
+    ];
+    const outcomes = await Promise.all(
+      cases.map(([writes]) =>
+        db.commitGrouped(writes, refuseB).then(
+          () => null,
+          (error: { reason?: string }) => error.reason ?? 'guard',
+        ),
+      ),
+    );
+    assert.deepEqual(outcomes, cases.map(([, outcome]) => outcome));
+    const stored = ['m/1', 'm/taken', 'm/2', 'm/none', 'm/3', 'm/4', 'm/5'].map((path) => db.get(path));
+    assert.deepEqual(stored, [{ a: 'one' }, { a: 'original' }, null, null, null, null, { a: 'five', b: 'more' }]);
+  });
+
+  test('store-chosen ids are 20 letters and digits, unique, and sort in the order they were made', (t) => {
+    const db = open(t);
+    const made: string[] = [];
+    // Long enough to cross several clock ticks.
+    const start = Date.now();
+    while (Date.now() - start < 5 || made.length < 2000) made.push(newStoreId());
+    for (const id of made) assert.match(id, /^[A-Za-z0-9]{20}$/);
+    assert.equal(new Set(made).size, made.length);
+    const ticks = made.map((id) => id.slice(0, 8));
+    assert.ok(new Set(ticks).size > 1);
+    for (let i = 1; i < ticks.length; i++) assert.ok(ticks[i - 1] <= ticks[i], `${made[i - 1]} before ${made[i]}`);
+    // SQLite's order agrees: ids of different ticks come out in the order they were made.
+    const firstOfTick = made.filter((_, i) => i === 0 || ticks[i] !== ticks[i - 1]);
+    for (const id of [...firstOfTick].reverse()) put(db, `s/${id}`, { v: 1 });
+    const rows = db.db.prepare("SELECT id FROM documents WHERE collection = 's' ORDER BY collection, id").all() as { id: string }[];
+    assert.deepEqual(rows.map((r) => r.id), firstOfTick);
   });
 });
 

@@ -44,21 +44,45 @@ interface Queued {
 }
 
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+// In code-point order, so that ids sort (in SQLite's binary order too) as their clock part does.
+const CLOCK_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
 
-// Ids are cut from a pool of random bytes: one system call per 256 ids instead of one per id.
+// Random characters are cut from a pool of random bytes: one system call per few hundred ids.
+// A byte of 248 or more is skipped, so every character is equally likely.
 let idPool = Buffer.alloc(0);
 let idPoolAt = 0;
 
-/** A store-chosen document id: 20 characters from 119 random bits. */
-export function newDocumentId(): string {
-  if (idPoolAt + 20 > idPool.length) {
-    idPool = randomBytes(20 * 256);
-    idPoolAt = 0;
+function randomChars(count: number, alphabet: string): string {
+  let out = '';
+  while (out.length < count) {
+    if (idPoolAt >= idPool.length) {
+      idPool = randomBytes(4096);
+      idPoolAt = 0;
+    }
+    const byte = idPool[idPoolAt++];
+    if (byte < 248) out += alphabet[byte % 62];
   }
-  let id = '';
-  for (let i = idPoolAt; i < idPoolAt + 20; i++) id += ID_ALPHABET[idPool[i] % 62];
-  idPoolAt += 20;
-  return id;
+  return out;
+}
+
+/** A random id: 20 characters from 119 random bits (accounts' ids). */
+export function newDocumentId(): string {
+  return randomChars(20, ID_ALPHABET);
+}
+
+let lastClockMs = 0;
+
+/**
+ * A store-chosen document id: 8 characters of the millisecond clock (never going back within this
+ * process), then 12 random characters (71 random bits), so it cannot be guessed. New documents
+ * then land at the end of the table's tree instead of on a different page each, which makes a
+ * commit write a few pages instead of two per document. Nothing relies on ids being unordered.
+ */
+export function newStoreId(): string {
+  lastClockMs = Math.max(lastClockMs, Date.now());
+  let clock = '';
+  for (let t = lastClockMs, i = 0; i < 8; i++, t = Math.floor(t / 62)) clock = CLOCK_ALPHABET[t % 62] + clock;
+  return clock + randomChars(12, CLOCK_ALPHABET);
 }
 
 // The top level of a document is stored as a plain object of wire values, so SQL can reach
@@ -89,6 +113,7 @@ export class DocumentDb {
   private readonly stmt: {
     get: Database.Statement<[string, string], { data: string }>;
     put: Database.Statement<[string, string, string, number]>;
+    insert: Database.Statement<[string, string, string, number]>;
     scan: Database.Statement<[string], { id: string; data: string }>;
     byUuid: Database.Statement<[string, string], { id: string; data: string }>;
     byField: Database.Statement<[string, string, string], { id: string; data: string }>;
@@ -118,12 +143,13 @@ export class DocumentDb {
       ) WITHOUT ROWID;
       CREATE INDEX IF NOT EXISTS documents_by_uuid ON documents (collection, json_extract(data, '$.uuid'));
     `);
-    this.transaction = this.db.transaction(this.transaction);
+    this.transaction = this.db.transaction(this.apply);
     this.stmt = {
       get: this.db.prepare('SELECT data FROM documents WHERE collection = ? AND id = ?'),
       put: this.db.prepare(
         'INSERT INTO documents (collection, id, data, updated_at) VALUES (?, ?, ?, ?) ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at',
       ),
+      insert: this.db.prepare('INSERT INTO documents (collection, id, data, updated_at) VALUES (?, ?, ?, ?)'),
       scan: this.db.prepare('SELECT id, data FROM documents WHERE collection = ?'),
       byUuid: this.db.prepare("SELECT id, data FROM documents WHERE collection = ? AND json_extract(data, '$.uuid') = ?"),
       byField: this.db.prepare('SELECT id, data FROM documents WHERE collection = ? AND json_extract(data, ?) = ?'),
@@ -196,7 +222,9 @@ export class DocumentDb {
       outcomes = this.db.transaction(() =>
         batch.map((entry) => {
           try {
-            return this.transaction(entry.writes, entry.guard);
+            // One write is one statement, which SQLite undoes by itself if it fails, and
+            // everything that can refuse it runs before that statement: no savepoint needed.
+            return entry.writes.length === 1 ? this.apply(entry.writes, entry.guard) : this.transaction(entry.writes, entry.guard);
           } catch (error) {
             return { error };
           }
@@ -220,9 +248,11 @@ export class DocumentDb {
     }
   }
 
-  // One write's transaction; the constructor wraps it, so that nested inside `flush`'s
-  // transaction it runs as a savepoint.
-  private transaction = (writes: readonly Write[], guard?: WriteGuard): Change[] => {
+  // One write's transaction; the constructor wraps `apply` in it, so that nested inside
+  // `flush`'s transaction it runs as a savepoint.
+  private transaction: (writes: readonly Write[], guard?: WriteGuard) => Change[];
+
+  private apply = (writes: readonly Write[], guard?: WriteGuard): Change[] => {
     const now = Date.now();
     const pending = new Map<string, ValueMap | null>();
     const view: ReadView = {
@@ -231,7 +261,9 @@ export class DocumentDb {
     const changes: Change[] = [];
     for (const write of writes) {
       const { collection, id, path } = write.target;
-      const before = view.get(path);
+      // A new document's id is fresh, so instead of looking it up first the insert itself
+      // refuses an id already taken.
+      const before = write.kind === 'create' && !pending.has(path) ? null : view.get(path);
       let after: ValueMap;
       if (write.kind === 'update') {
         if (before === null) throw failure('not-found', { path });
@@ -241,7 +273,15 @@ export class DocumentDb {
         after = write.data;
       }
       guard?.(write, before, after, view);
-      this.stmt.put.run(collection, id, toStored(after), now);
+      const stored = toStored(after);
+      if (write.kind !== 'create') this.stmt.put.run(collection, id, stored, now);
+      else {
+        try {
+          this.stmt.insert.run(collection, id, stored, now);
+        } catch (error) {
+          throw (error as { code?: string }).code === 'SQLITE_CONSTRAINT_PRIMARYKEY' ? failure('internal') : error;
+        }
+      }
       pending.set(path, after);
       changes.push({ collection, id, path, before, after });
     }
