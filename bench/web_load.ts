@@ -4,10 +4,7 @@
 // state), that build is served by the same back end code on a second port and measured in the same
 // run, the two builds taking turns, and the medians are printed side by side with their ratios.
 // Run: npx tsx bench/web_load.ts [--runs 9] [--baseline /path/to/dist]   (127.0.0.1 only)
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { ensureWebBuild, findChromium, launchBrowser, repoRoot, startServer, type RunningServer } from '../e2e/harness.ts';
@@ -33,53 +30,8 @@ async function serveWebDir(webDir: string): Promise<void> {
   process.once('SIGTERM', () => void backend.app.close().then(() => process.exit(0)));
 }
 
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? done(address.port) : fail(new Error('no port'))));
-    });
-  });
-}
-
-async function startServerFor(webDir: string): Promise<RunningServer> {
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'velmira-bench-'));
-  const url = `http://127.0.0.1:${port}`;
-  const child: ChildProcess = spawn(join(repoRoot, 'node_modules', '.bin', 'tsx'), [join(repoRoot, 'bench', 'web_load.ts'), '--serve', webDir], {
-    cwd: join(repoRoot, 'server'),
-    env: { ...process.env, VELMIRA_HOST: '127.0.0.1', VELMIRA_PORT: String(port), VELMIRA_DATA_DIR: dataDir, VELMIRA_PUBLIC_URL: url },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error('The baseline server exited early');
-    if (Date.now() > deadline) {
-      child.kill('SIGKILL');
-      throw new Error('The baseline server did not answer within 30 s');
-    }
-    try {
-      if ((await fetch(`${url}/`)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  return {
-    url,
-    dataDir,
-    async stop() {
-      if (child.exitCode === null) {
-        const exited = new Promise((r) => child.once('exit', r));
-        child.kill('SIGTERM');
-        await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
-        if (child.exitCode === null) child.kill('SIGKILL');
-      }
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+function startServerFor(webDir: string): Promise<RunningServer> {
+  return startServer({}, [join(repoRoot, 'bench', 'web_load.ts'), '--serve', webDir]);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -100,12 +100,15 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
-/** Starts the local back end as `npm start` would, on its own port and data folder. */
-export async function startServer(extraEnv: Record<string, string> = {}): Promise<RunningServer> {
+/**
+ * Starts the local back end as `npm start` would, on its own port and data folder. `entry` is the
+ * script tsx runs from the server folder (a benchmark may start the server its own way).
+ */
+export async function startServer(extraEnv: Record<string, string> = {}, entry: string[] = ['src/main.ts']): Promise<RunningServer> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'velmira-e2e-'));
   const url = `http://127.0.0.1:${port}`;
-  const child: ChildProcess = spawn(join(repoRoot, 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
+  const child: ChildProcess = spawn(join(repoRoot, 'node_modules', '.bin', 'tsx'), entry, {
     cwd: join(repoRoot, 'server'),
     env: {
       ...process.env,
