@@ -5,6 +5,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useMemo, useReducer, useRef } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { NO_FOCUS_OUTLINE } from '../tessera/no_focus_outline';
 import { dismissKeyboardOutsideFields } from '../tessera/keyboard';
 import type { TEAppState } from '../app_state';
 import { useTEAppState } from '../app_state_context';
@@ -353,8 +354,6 @@ function MoodBox({ appState, model, view, which, animations, hint, successText, 
   );
 }
 
-// Fields draw their own borders (or none); browsers would add a focus outline of their own.
-const NO_FOCUS_OUTLINE = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

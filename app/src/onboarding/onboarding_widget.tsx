@@ -15,6 +15,7 @@ import {
   View,
 } from 'react-native';
 
+import { NO_FOCUS_OUTLINE } from '../tessera/no_focus_outline';
 import { dismissKeyboardOutsideFields } from '../tessera/keyboard';
 import { useTEAppState } from '../app_state_context';
 import { authManager, currentUserUid } from '../auth/firebase_auth/auth_util';
@@ -317,6 +318,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderWidth: 0,
     // The field has no border of its own; browsers would otherwise draw a focus outline.
-    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),
+    ...NO_FOCUS_OUTLINE,
   },
 });

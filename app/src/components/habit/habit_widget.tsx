@@ -1,8 +1,9 @@
 // The habit creator: a sheet where a suggested habit becomes routine tasks over a picked date range.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useReducer, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
+import { NO_FOCUS_OUTLINE } from '../../tessera/no_focus_outline';
 import { dismissKeyboardOutsideFields } from '../../tessera/keyboard';
 import { useTEAppState } from '../../app_state_context';
 import { SfCalendar } from '../../custom_code/widgets/sf_calendar';
@@ -109,8 +110,6 @@ export function HabitWidget({ eventname, eventdescription, eventemoji, color, mo
   );
 }
 
-// Fields draw their own borders (or none); browsers would add a focus outline of their own.
-const NO_FOCUS_OUTLINE = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
 
 const styles = StyleSheet.create({
   sheet: {

@@ -2,8 +2,9 @@
 // then Update (rebuild every entry of the task) or Delete (drop them all).
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useReducer, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
+import { NO_FOCUS_OUTLINE } from '../../tessera/no_focus_outline';
 import { dismissKeyboardOutsideFields } from '../../tessera/keyboard';
 import { useTEAppState } from '../../app_state_context';
 import { SfCalendar } from '../../custom_code/widgets/sf_calendar';
@@ -186,8 +187,6 @@ export function TaskeditWidget({ onClose, ...params }: TaskeditWidgetProps) {
   );
 }
 
-// Fields draw their own borders (or none); browsers would add a focus outline of their own.
-const NO_FOCUS_OUTLINE = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
 
 const styles = StyleSheet.create({
   sheet: {
