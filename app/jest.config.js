@@ -30,6 +30,10 @@ module.exports = {
   preset: 'jest-expo',
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.after_env.js'],
+  // The first test of a file pays for transforming and loading its whole import graph, which on a
+  // cold cache takes several seconds on a busy machine; the default 5 s limit failed such runs.
+  testTimeout: 30000,
   moduleNameMapper: {
     '^@firebase/auth$': '@firebase/auth/dist/rn/index.js',
   },
