@@ -97,7 +97,7 @@ export function createWebPushSender(options: WebPushSenderOptions): WebPushSende
       const response = await send(details.endpoint, {
         method: details.method,
         headers: details.headers as Record<string, string>,
-        body: details.body ?? undefined,
+        body: details.body ? new Uint8Array(details.body) : undefined,
         signal: AbortSignal.timeout(10_000),
       });
       await response.arrayBuffer().catch(() => undefined);
