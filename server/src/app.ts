@@ -1,7 +1,7 @@
 // Builds the whole back end: store, accounts, live queries, triggers, routes and static files.
 // Plugins register in a fixed order; `build` is what `main` runs and what the tests inject into.
 import fastifyWebsocket from '@fastify/websocket';
-import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { DestinationStream } from 'pino';
 import { Accounts } from './auth/accounts.ts';
 import { ApiError, failure } from './errors.ts';
@@ -43,6 +43,17 @@ const FASTIFY_REASONS: Record<string, ApiError['reason']> = {
   FST_ERR_CTP_INVALID_JSON_BODY: 'invalid-json',
 };
 
+// The static sender refuses traversal ("..", encoded separators) and NUL bytes with errors of
+// its own that carry an HTTP status; they are the client's fault, not the server's.
+const CLIENT_STATUS_REASONS: Record<number, ApiError['reason']> = { 400: 'bad-url', 403: 'forbidden-path', 404: 'route-not-found' };
+
+function clientStatus(error: Error): number | null {
+  const status = (error as { statusCode?: unknown }).statusCode;
+  // Fastify's own errors carry a code and are mapped above; these come from the static sender.
+  if ((error as { code?: unknown }).code !== undefined) return null;
+  return typeof status === 'number' && Object.hasOwn(CLIENT_STATUS_REASONS, status) ? status : null;
+}
+
 export async function build(settings: Settings, options: BuildOptions = {}): Promise<Backend> {
   const app: FastifyInstance = Fastify({
     logger:
@@ -60,6 +71,11 @@ export async function build(settings: Settings, options: BuildOptions = {}): Pro
     keepAliveTimeout: 10_000,
     requestTimeout: 30_000,
     return503OnClosing: true,
+    // A URL that cannot be decoded gets the catalogue's answer, like every other refusal.
+    frameworkErrors: (error, _request, reply) => {
+      const apiError = error.code === 'FST_ERR_BAD_URL' ? failure('bad-url') : failure('invalid-request');
+      void (reply as FastifyReply).code(apiError.status).send(apiError.toBody());
+    },
   });
 
   // JSON only: anything else is refused with a coded error rather than half-parsed.
@@ -93,6 +109,7 @@ export async function build(settings: Settings, options: BuildOptions = {}): Pro
     else if (error.code !== undefined && error.code in FASTIFY_REASONS) apiError = failure(FASTIFY_REASONS[error.code]);
     else if (error.validation !== undefined) apiError = failure('invalid-request');
     else if (error instanceof SyntaxError) apiError = failure('invalid-json');
+    else if (clientStatus(error) !== null) apiError = failure(CLIENT_STATUS_REASONS[clientStatus(error)!]);
     else {
       // Only the error's kind: its message may quote the request.
       request.log.error({ event: 'request-failed', route: request.routeOptions.url, error: error.name, code: error.code }, 'request failed');

@@ -34,6 +34,8 @@ export const ERRORS = {
   'permission-denied': { code: 'permission-denied', status: 403, message: 'Missing or insufficient permissions' },
   'not-found': { code: 'not-found', status: 404, message: 'No document to update' },
   'route-not-found': { code: 'not-found', status: 404, message: 'No such endpoint' },
+  'bad-url': { code: 'invalid-argument', status: 400, message: 'The address is not valid' },
+  'forbidden-path': { code: 'permission-denied', status: 403, message: 'The path is not allowed' },
   'function-not-found': { code: 'not-found', status: 404, message: 'No such function' },
   'too-many-subscriptions': { code: 'resource-exhausted', status: 429, message: 'Too many live subscriptions on one connection' },
   'duplicate-subscription': { code: 'invalid-argument', status: 400, message: 'A subscription with this id is already open' },

@@ -63,15 +63,20 @@ function parseWrite(op: unknown, msg: Record<string, unknown>, keys: readonly st
   }
 }
 
+/** The keys a write of this kind may carry; own entries only, so "constructor" or "__proto__" is no kind. */
+function writeKeys(op: unknown): readonly string[] | undefined {
+  return typeof op === 'string' && Object.hasOwn(WRITE_KEYS, op) ? WRITE_KEYS[op] : undefined;
+}
+
 function parseWrites(msg: Record<string, unknown>): Write[] {
-  if (msg.type !== 'commit') return [parseWrite(msg.type, msg, WRITE_KEYS[msg.type as string])];
+  if (msg.type !== 'commit') return [parseWrite(msg.type, msg, writeKeys(msg.type) ?? [])];
   if (!hasOnly(msg, WRITE_KEYS.commit) || !Array.isArray(msg.writes) || msg.writes.length === 0 || msg.writes.length > MAX_BATCH_WRITES) {
     throw failure('invalid-request');
   }
   return msg.writes.map((w: unknown) => {
     if (w === null || typeof w !== 'object' || Array.isArray(w)) throw failure('invalid-request');
     const { op, ...rest } = w as Record<string, unknown>;
-    return parseWrite(op, rest, (WRITE_KEYS[op as string] ?? []).filter((k) => k !== 'type' && k !== 'id'));
+    return parseWrite(op, rest, (writeKeys(op) ?? []).filter((k) => k !== 'type' && k !== 'id'));
   });
 }
 
@@ -205,7 +210,7 @@ export class LiveConnections {
         else if (msg.type === 'unsubscribe') {
           subs.get(id)?.();
           subs.delete(id);
-        } else if (typeof msg.type === 'string' && msg.type in WRITE_KEYS) write(id, msg);
+        } else if (writeKeys(msg.type) !== undefined) write(id, msg);
         else throw failure('invalid-request');
       } catch (error) {
         fail(id, error);

@@ -79,6 +79,10 @@ const UPDATABLE: Record<string, Record<string, FieldKind>> = {
   moodai: { isSelfcareCreated: 'boolean' },
 };
 
+function ownEntry<T>(table: Record<string, T>, key: string): T | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
 function kindOf(value: Value): FieldKind | 'other' {
   if (typeof value === 'string') return 'text';
   if (typeof value === 'boolean') return 'boolean';
@@ -114,7 +118,7 @@ function requireUser(actor: Actor): asserts actor is Principal {
 export function checkRead(actor: Actor, target: DocPath, data: ValueMap | null): void {
   requireUser(actor);
   if (actor.role === 'backend') return;
-  if (!(target.collection in CREATE_SCHEMAS)) throw deny('collection');
+  if (!Object.hasOwn(CREATE_SCHEMAS, target.collection)) throw deny('collection');
   // A missing document reveals nothing but its absence; profiles are readable only by their owner.
   if (data === null) {
     if (target.collection === 'users' && target.id !== actor.uid) throw deny('owner');
@@ -156,32 +160,33 @@ export function checkQuery(actor: Actor, q: QuerySpec, view: ReadView): void {
 }
 
 function checkCreate(collection: string, id: string, data: ValueMap, uid: string, view: ReadView): void {
-  const schema = CREATE_SCHEMAS[collection];
+  // Own entries only: a collection named "constructor" or "toString" has no schema.
+  const schema = ownEntry(CREATE_SCHEMAS, collection);
   if (schema === undefined) throw deny('collection');
   if (collection === 'users' && id !== uid) throw deny('owner');
   for (const key of Object.keys(data)) {
-    const rule = schema[key];
+    const rule = ownEntry(schema, key);
     if (rule === undefined) throw deny(`field:${key}`);
     const value = data[key];
     if (kindOf(value) !== rule.kind) throw deny(`type:${key}`);
     if (rule.maxChars !== undefined && (value as string).length > rule.maxChars) throw deny(`size:${key}`);
     if (rule.check !== undefined && !rule.check(value, uid, view)) throw deny(`value:${key}`);
   }
-  for (const [key, rule] of Object.entries(schema)) if (rule.required && !(key in data)) throw deny(`missing:${key}`);
+  for (const [key, rule] of Object.entries(schema)) if (rule.required && !Object.hasOwn(data, key)) throw deny(`missing:${key}`);
 }
 
 function changedKeys(before: ValueMap, after: ValueMap): string[] {
   const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
-  return [...keys].filter((k) => !(k in before) || !(k in after) || !valuesEqual(before[k], after[k]));
+  return [...keys].filter((k) => !Object.hasOwn(before, k) || !Object.hasOwn(after, k) || !valuesEqual(before[k], after[k]));
 }
 
 function checkChange(collection: string, id: string, before: ValueMap, after: ValueMap, uid: string): void {
   if (!owns(collection, id, before, uid)) throw deny('owner');
-  const allowed = UPDATABLE[collection] ?? {};
+  const allowed = ownEntry(UPDATABLE, collection) ?? {};
   for (const key of changedKeys(before, after)) {
-    const kind = allowed[key];
+    const kind = ownEntry(allowed, key);
     if (kind === undefined) throw deny(`field:${key}`);
-    if (!(key in after) || kindOf(after[key]) !== kind) throw deny(`type:${key}`);
+    if (!Object.hasOwn(after, key) || kindOf(after[key]) !== kind) throw deny(`type:${key}`);
   }
 }
 

@@ -120,6 +120,9 @@ const ROWS: Row[] = [
   // elsewhere
   ['owner writes to a collection the app does not use', 'owner', 'create', 'notes/n1', { uuid: '{owner}' }, 'deny'],
   ['back end writes to any collection', 'backend', 'create', 'notes/n1', { any: 'thing' }, 'allow'],
+  // Collection names that are also names of every object's inherited properties.
+  ['owner creates an empty document in collection "constructor"', 'owner', 'create', 'constructor/c1', {}, 'deny'],
+  ['owner creates an empty document in collection "toString"', 'owner', 'create', 'toString/t1', {}, 'deny'],
 ];
 
 function rowToCase([name, actor, operation, target, data, expected]: Row): RuleCase {

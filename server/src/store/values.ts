@@ -48,11 +48,17 @@ export function isMap(value: unknown): value is ValueMap {
 
 // ---- paths ----
 
+/** Names of the form "__x__" are reserved (and "__proto__" would reach an object's prototype). */
+const RESERVED_NAME = /^__.*__$/;
+// A lone surrogate has no UTF-8 form: SQLite would store a replacement character, so the
+// document would be listed under another id than the one it was written with.
+const LONE_SURROGATE = /\p{Cs}/u;
+
 function checkSegments(path: unknown, parity: 0 | 1, what: string): string[] {
   if (typeof path !== 'string' || path === '') throw failure('invalid-path', { what });
   const segments = path.split('/');
   for (const s of segments) {
-    if (s === '' || s === '.' || s === '..' || /^__.*__$/.test(s) || Buffer.byteLength(s) > LIMITS.segmentBytes) {
+    if (s === '' || s === '.' || s === '..' || RESERVED_NAME.test(s) || LONE_SURROGATE.test(s) || Buffer.byteLength(s) > LIMITS.segmentBytes) {
       throw failure('invalid-path', { what });
     }
   }
@@ -162,7 +168,7 @@ export function decode(raw: unknown, where: string, depth = 0): Value {
 function decodeEntries(raw: Record<string, unknown>, where: string, depth: number): ValueMap {
   const out: ValueMap = {};
   for (const key of Object.keys(raw)) {
-    if (key === '' || Buffer.byteLength(key) > LIMITS.keyBytes) throw invalidValue(where, 'bad field name');
+    if (!isFieldName(key)) throw invalidValue(where, 'bad field name');
     const path = where === '' ? key : `${where}.${key}`;
     out[key] = decode(raw[key], path, depth + 1);
   }
@@ -267,18 +273,22 @@ export function canonical(value: Value): string {
 
 // ---- dotted field paths ----
 
+function isFieldName(name: string): boolean {
+  return name !== '' && !RESERVED_NAME.test(name) && !LONE_SURROGATE.test(name) && Buffer.byteLength(name) <= LIMITS.keyBytes;
+}
+
 export function splitFieldPath(path: unknown): string[] {
   if (typeof path !== 'string' || path === '') throw failure('invalid-field-path');
   const segments = path.split('.');
-  if (segments.some((s) => s === '' || Buffer.byteLength(s) > LIMITS.keyBytes)) throw failure('invalid-field-path');
+  if (!segments.every(isFieldName)) throw failure('invalid-field-path');
   return segments;
 }
 
-/** The value under a dotted path, or undefined when a segment is missing. */
+/** The value under a dotted path, or undefined when a segment is missing (own fields only). */
 export function fieldValue(data: ValueMap, path: string): Value | undefined {
   let current: Value | undefined = data;
   for (const segment of path.split('.')) {
-    if (!isMap(current)) return undefined;
+    if (!isMap(current) || !Object.hasOwn(current, segment)) return undefined;
     current = (current as ValueMap)[segment];
   }
   return current;
@@ -304,7 +314,7 @@ export function applyUpdate(current: ValueMap, changes: ValueMap): ValueMap {
     let target = next;
     for (const segment of segments.slice(0, -1)) {
       // A value that is not a map is replaced by one, as the update of a nested field demands.
-      if (!isMap(target[segment])) target[segment] = {};
+      if (!Object.hasOwn(target, segment) || !isMap(target[segment])) target[segment] = {};
       target = target[segment] as ValueMap;
     }
     target[segments[segments.length - 1]] = copyValue(changes[key]);
