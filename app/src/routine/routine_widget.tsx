@@ -1,7 +1,7 @@
 // The routine screen: for the chosen day, the moods entered that day and the routine's tasks, with the
 // day strip to move between days, ticking through the celebration overlays, and the task editor.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useReducer, useRef, useState } from 'react';
+import React, { useEffect, useReducer, useRef } from 'react';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { dismissKeyboardOutsideFields } from '../tessera/keyboard';
@@ -42,13 +42,13 @@ import { TesseraIconButton } from '../tessera/tessera_icon_button';
 import {
   RoutineModel,
   hasSubcategory,
-  loadMoods,
   moodsOfDay,
   mooddetailsParams,
   setTaskStatus,
   taskeditParams,
   tasksOfDay,
 } from './routine_model';
+import { MoodsLoadError, useMoods } from './moods_request';
 
 const ACCENT: Color = 0xffff5a5f;
 const TASK_FALLBACK: Color = 0xffffe6e8;
@@ -74,21 +74,6 @@ const listAnimation = () =>
   });
 const buttonAnimation = () =>
   new AnimationInfo({ trigger: AnimationTrigger.onPageLoad, effects: [new FadeEffect({ begin: 0, end: 1, duration: 300 })] });
-
-/** The mood query's latest result; an earlier result stays shown while a new query runs. */
-function useMoods(appState: TEAppState): MoodaiRecord[] | null {
-  const request = loadMoods(appState);
-  const [result, setResult] = useState<MoodaiRecord[] | null>(null);
-  useEffect(() => {
-    let live = true;
-    // A failed query leaves the spinner in place.
-    request.then((records) => live && setResult(records), () => undefined);
-    return () => {
-      live = false;
-    };
-  }, [request]);
-  return result;
-}
 
 export function RoutineWidget() {
   const model = createModel(RoutineModel, undefined, { page: true });
@@ -117,7 +102,8 @@ export function RoutineWidget() {
     };
   }, [appState]);
 
-  const moods = useMoods(appState);
+  const { moods, failed, retry } = useMoods(appState);
+  if (failed) return <MoodsLoadError onRetry={retry} />;
   if (moods === null) {
     return (
       <View style={styles.spinnerPage} testID="routine-loading">

@@ -27,14 +27,30 @@ describe('FutureRequestManager', () => {
     expect(requestFn).toHaveBeenCalledTimes(1);
   });
 
-  test('a failed request stays cached until cleared, then runs again', async () => {
+  test('a failed request is shared while pending, then leaves the cache so the next call asks again', async () => {
     const manager = new FutureRequestManager<number>();
     const failing = jest.fn(() => Promise.reject(new Error('offline')));
-    await expect(manager.performRequest({ requestFn: failing })).rejects.toThrow('offline');
-    await expect(manager.performRequest({ requestFn: failing })).rejects.toThrow('offline');
+    const first = manager.performRequest({ requestFn: failing });
+    const second = manager.performRequest({ requestFn: failing });
+    expect(second).toBe(first);
+    await expect(first).rejects.toThrow('offline');
+    expect(manager.keys).toEqual([]);
+    const retry = jest.fn(async () => 3);
+    await expect(manager.performRequest({ requestFn: retry })).resolves.toBe(3);
+    await expect(manager.performRequest({ requestFn: retry })).resolves.toBe(3);
     expect(failing).toHaveBeenCalledTimes(1);
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+
+  test('a request that fails after a clear does not drop the newer request of its key', async () => {
+    const manager = new FutureRequestManager<string>();
+    let fail!: (error: Error) => void;
+    const old = manager.performRequest({ requestFn: () => new Promise<string>((_, reject) => (fail = reject)) });
     manager.clear();
-    await expect(manager.performRequest({ requestFn: async () => 3 })).resolves.toBe(3);
+    const newer = manager.performRequest({ requestFn: async () => 'new' });
+    fail(new Error('late failure'));
+    await expect(old).rejects.toThrow('late failure');
+    expect(manager.performRequest({ requestFn: async () => 'third' })).toBe(newer);
   });
 
   test('an eleventh key evicts the first inserted; asking for a cached key evicts nothing', async () => {

@@ -8,7 +8,10 @@ function resolveKey(queryKey?: string | null): string {
   return queryKey == null || queryKey === '' ? DEFAULT_REQUEST_KEY : queryKey;
 }
 
-/** Caches one-shot queries by key; a failed query stays cached until its key is cleared. */
+/**
+ * Caches one-shot queries by key. A query that fails leaves the cache as soon as it has failed, so a
+ * dropped connection does not stick to the screen for the rest of the run: the next caller asks again.
+ */
 export class FutureRequestManager<T> {
   readonly cacheLimit = CACHE_LIMIT;
   // Map keeps insertion order, which is what eviction of the oldest entry relies on.
@@ -24,6 +27,10 @@ export class FutureRequestManager<T> {
     if (cached !== undefined) return cached;
     const result = requestFn();
     this.requests.set(key, result);
+    result.catch(() => {
+      // Only this very request: a newer one stored under the key after a clear stays.
+      if (this.requests.get(key) === result) this.requests.delete(key);
+    });
     return result;
   }
 

@@ -105,12 +105,18 @@ export class MemoryDocumentStore implements DocumentStore {
   private draining = false;
   private nextWriteFailure: DocumentStoreError | null = null;
   private nextWatchFailure: DocumentStoreError | null = null;
+  private nextReadFailure: DocumentStoreError | null = null;
 
   // ---- fault injection for component tests ----
 
   /** The next set, update or add rejects with this error and changes nothing. */
   failNextWrite(error: DocumentStoreError = new DocumentStoreError('unavailable', 'The store is unavailable')): void {
     this.nextWriteFailure = error;
+  }
+
+  /** The next one-shot query read rejects with this error. */
+  failNextRead(error: DocumentStoreError = new DocumentStoreError('unavailable', 'The store is unavailable')): void {
+    this.nextReadFailure = error;
   }
 
   /** The next watchQuery or watchDocument subscription fails with this error instead of delivering. */
@@ -168,6 +174,9 @@ export class MemoryDocumentStore implements DocumentStore {
   }
 
   async getQuery(query: Query): Promise<QuerySnapshot> {
+    const failure = this.nextReadFailure;
+    this.nextReadFailure = null;
+    if (failure !== null) throw failure;
     return { docs: this.run(query).map((e) => snapshotOf(e.ref, e.data)) };
   }
 
