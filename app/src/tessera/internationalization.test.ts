@@ -110,8 +110,8 @@ describe('chooseLanguage', () => {
 });
 
 describe('translation table', () => {
-  test('has 78 keys of eight characters, each with exactly the thirteen languages', () => {
-    expect(rows).toHaveLength(78);
+  test('has 80 keys of eight characters, each with exactly the thirteen languages', () => {
+    expect(rows).toHaveLength(80);
     for (const [key, row] of rows) {
       expect(key).toMatch(/^[a-z0-9]{8}$/);
       expect(Object.keys(row).sort()).toEqual([...kLanguageCodes].sort());
@@ -120,7 +120,7 @@ describe('translation table', () => {
 
   test('every shown text has a text in every language, and only the 21 unused keys are empty', () => {
     expect(emptyEverywhere).toHaveLength(21);
-    expect(shown).toHaveLength(78 - 21);
+    expect(shown).toHaveLength(80 - 21);
     for (const [key, row] of shown) {
       for (const language of kLanguageCodes) {
         expect({ key, language, blank: row[language].trim() === '' }).toEqual({ key, language, blank: false });
