@@ -82,7 +82,7 @@ export async function build(settings: Settings, options: BuildOptions = {}): Pro
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: settings.limits.bodyBytes }, app.getDefaultJsonParser('error', 'error'));
 
-  const db = new DocumentDb(settings.dataDir, settings.durability);
+  const db = new DocumentDb(settings.dataDir, settings.durability, { log: app.log });
   const accounts = new Accounts(db.db, settings.dataDir);
   await accounts.ensureServiceToken();
   const hub = new LiveHub(db);

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { api, build, signIn, tempDir, ts } from '../test_support.ts';
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
 import { DocumentDb, newStoreId, type Write } from './document_db.ts';
-import { parseQuery } from './query.ts';
+import { matchesFilters, orderAndLimit, parseQuery, type QuerySpec, type StoredDoc } from './query.ts';
 import { DocRef, GeoPoint, parseDocPath, Timestamp, type ValueMap } from './values.ts';
 
 function open(t: Parameters<typeof tempDir>[0]): DocumentDb {
@@ -75,6 +77,98 @@ describe('queries', () => {
     assert.equal(ids(db, { collection: 'p', filters: [eq('uuid', 'u')], limit: 3 }).length, 3);
     assert.deepEqual(ids(db, { collection: 'p/d0/sub', filters: [eq('uuid', 'u')] }), ['x']);
     assert.equal(ids(db, { collection: 'p' }).length, 5);
+  });
+});
+
+describe('queries planned onto indexes', () => {
+  const appQueries: [name: string, query: unknown, index: string][] = [
+    ['home page: newest mood', { collection: 'moodai', filters: [eq('uuid', 'u1')], orderBy: { field: 'date', direction: 'desc' }, limit: 1 }, 'documents_by_uuid_date'],
+    ['routine: newest 90 moods', { collection: 'moodai', filters: [eq('uuid', 'u1')], orderBy: { field: 'date', direction: 'desc' }, limit: 90 }, 'documents_by_uuid_date'],
+    ['routine of earlier app builds: 90 moods, no order', { collection: 'moodai', filters: [eq('uuid', 'u1')], limit: 90 }, 'documents_by_uuid_date'],
+    ['home page: recommendation of one mood', { collection: 'selfcarerecommend', filters: [eq('moodid', 'm1')], limit: 1 }, 'documents_by_moodid'],
+    ['reminder sender: pending requests by time', { collection: 'te_user_push_notifications', filters: [eq('status', 'pending')], orderBy: { field: 'scheduled_time', direction: 'asc' }, limit: 50 }, 'documents_by_status_time'],
+  ];
+
+  test('each of the app\'s queries searches its index, and ordered ones need no sort', (t) => {
+    const db = open(t);
+    for (const [name, query, index] of appQueries) {
+      const plans = db.explain(parseQuery(query));
+      const ordered = (query as { orderBy?: unknown }).orderBy !== undefined || name.includes('recommendation');
+      for (const steps of plans) {
+        assert.ok(steps.some((step) => step.includes(`USING INDEX ${index}`)), `${name}: ${steps.join(' | ')}`);
+        assert.ok(!steps.some((step) => step.startsWith('SCAN')), `${name}: ${steps.join(' | ')}`);
+        if (ordered) assert.ok(!steps.some((step) => step.includes('TEMP B-TREE')), `${name}: ${steps.join(' | ')}`);
+      }
+    }
+  });
+
+  test('results equal the typed filters and order applied to every document, whatever kinds the fields hold', (t) => {
+    const db = open(t);
+    const stored = new Map<string, ValueMap>();
+    // Fields hold timestamps mostly, and now and then another kind, or nothing at all; a list
+    // whose JSON text equals a filter's text must not match it., and now and then another kind, or nothing at all.
+    const kinds: ValueMap['v'][] = [null, true, 3, -1.5, 'text', new DocRef('users/u1'), new GeoPoint(1, 2), [1, 2], { $ts: 'a map, not a time' }, { nested: 1 }];
+    let seed = 11;
+    const next = (n: number) => {
+      seed = (seed * 48271) % 2147483647;
+      return Math.floor((seed / 2147483647) * n);
+    };
+    for (let i = 0; i < 240; i++) {
+      const data: ValueMap = { uuid: ['u1', 'u2', 7, 'u1\ud800', ['x']][next(5)], status: ['pending', 'sent', true][next(3)], open: next(2) === 0, rank: next(3) };
+      const pick = next(10);
+      if (pick < 7) data.date = new Timestamp(1000 + next(20), next(3) * 500);
+      else if (pick < 9) data.date = kinds[next(kinds.length)];
+      if (next(4) > 0) data.scheduled_time = next(6) === 0 ? 'soon' : new Timestamp(next(10), 0);
+      const path = `c/d${String(next(1000)).padStart(3, '0')}`;
+      put(db, path, data);
+      stored.set(path, data);
+    }
+    const reference = (q: QuerySpec): string[] => {
+      const docs: StoredDoc[] = [...stored].map(([path, data]) => ({ path, id: path.slice(2), data })).filter((d) => matchesFilters(d.data, q));
+      return orderAndLimit(docs, q).map((d) => d.id);
+    };
+    const filters = [[eq('uuid', 'u1')], [eq('uuid', 7)], [eq('uuid', 'u1\ud800')], [eq('uuid', '["x"]')], [eq('uuid', 'u2'), eq('open', true)], [eq('status', 'pending')], [eq('status', true)], [eq('rank', 2), eq('open', false)], []];
+    const orders = [undefined, { field: 'date', direction: 'desc' }, { field: 'date', direction: 'asc' }, { field: 'scheduled_time', direction: 'asc' }, { field: 'rank', direction: 'desc' }];
+    let checked = 0;
+    for (const f of filters) {
+      for (const orderBy of orders) {
+        for (const limit of [undefined, 1, 5, 90]) {
+          const q = parseQuery({ collection: 'c', filters: f, orderBy, limit });
+          assert.deepEqual(db.query(q).map((d) => d.id), reference(q), JSON.stringify({ f, orderBy, limit }));
+          checked++;
+        }
+      }
+    }
+    assert.equal(checked, filters.length * orders.length * 4);
+  });
+
+  test('a database of the earlier build opens with the new indexes and answers from them', (t) => {
+    const dir = tempDir(t);
+    const earlier = new Database(join(dir, 'velmira.db'));
+    earlier.exec(`
+      CREATE TABLE documents (collection TEXT NOT NULL, id TEXT NOT NULL, data TEXT NOT NULL, updated_at INTEGER NOT NULL, PRIMARY KEY (collection, id)) WITHOUT ROWID;
+      CREATE INDEX documents_by_uuid ON documents (collection, json_extract(data, '$.uuid'));
+    `);
+    const insert = earlier.prepare('INSERT INTO documents VALUES (?, ?, ?, 0)');
+    for (let i = 0; i < 5; i++) insert.run('moodai', `m${i}`, JSON.stringify({ uuid: 'u1', date: { $ts: [100 + i, 0] }, mood: 'ok' }));
+    earlier.close();
+    const db = new DocumentDb(dir);
+    t.after(() => db.close());
+    const indexes = (db.db.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'documents_by_%' ORDER BY name").all() as { name: string }[]).map((r) => r.name);
+    assert.deepEqual(indexes, ['documents_by_moodid', 'documents_by_status_time', 'documents_by_uuid_date']);
+    const [, routine] = appQueries[1];
+    assert.deepEqual(ids(db, routine), ['m4', 'm3', 'm2', 'm1', 'm0']);
+  });
+
+  test('a query on fields no index serves still answers, and is logged once', (t) => {
+    const warnings: object[] = [];
+    const db = new DocumentDb(tempDir(t), 'normal', { log: { warn: (details) => warnings.push(details) } });
+    t.after(() => db.close());
+    put(db, 'moodai/a', { uuid: 'u1', mood: 'calm' });
+    put(db, 'moodai/b', { uuid: 'u2', mood: 'calm' });
+    for (let i = 0; i < 3; i++) assert.deepEqual(ids(db, { collection: 'moodai', filters: [eq('mood', 'calm')] }), ['a', 'b']);
+    assert.deepEqual(ids(db, { collection: 'moodai', filters: [eq('uuid', 'u2')] }), ['b']);
+    assert.deepEqual(warnings, [{ event: 'store-unindexed-query', collection: 'moodai', fields: ['mood'] }]);
   });
 });
 

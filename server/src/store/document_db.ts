@@ -7,9 +7,22 @@ import { join } from 'node:path';
 import { failure } from '../errors.ts';
 import { startCheckpointer, type Checkpointer } from './checkpointer.ts';
 import { matchesFilters, orderAndLimit, type QuerySpec, type StoredDoc } from './query.ts';
+import { indexStatements, planQuery, type Statement } from './query_plan.ts';
 import { applyUpdate, decode, encode, LIMITS, parseDocPath, type DocPath, type Value, type ValueMap } from './values.ts';
 
 export type Durability = 'normal' | 'full';
+
+/** Where the store reports what an operator should know (a query no index serves). */
+export interface StoreLog {
+  warn(details: object, message: string): void;
+}
+
+export interface StoreOptions {
+  readonly log?: StoreLog;
+}
+
+// Prepared statements kept per SQL text; the texts come from a bounded set of query shapes.
+const STATEMENT_CACHE = 256;
 
 export type Write =
   | { readonly kind: 'set'; readonly target: DocPath; readonly data: ValueMap }
@@ -102,24 +115,23 @@ function fromStored(text: string): ValueMap {
   return out;
 }
 
-const PLAIN_FIELD = /^[A-Za-z_][A-Za-z0-9_]*$/;
-
 export class DocumentDb {
   readonly db: Database.Database;
   private readonly listeners = new Set<ChangeListener>();
   private readonly checkpointer: Checkpointer;
   private queued: Queued[] = [];
   private flushScheduled = false;
+  private readonly log: StoreLog | undefined;
+  private readonly statements = new Map<string, Database.Statement<unknown[], { id: string; data: string }>>();
+  private readonly unindexedSeen = new Set<string>();
   private readonly stmt: {
     get: Database.Statement<[string, string], { data: string }>;
     put: Database.Statement<[string, string, string, number]>;
     insert: Database.Statement<[string, string, string, number]>;
-    scan: Database.Statement<[string], { id: string; data: string }>;
-    byUuid: Database.Statement<[string, string], { id: string; data: string }>;
-    byField: Database.Statement<[string, string, string], { id: string; data: string }>;
   };
 
-  constructor(dataDir: string, durability: Durability = 'normal') {
+  constructor(dataDir: string, durability: Durability = 'normal', options: StoreOptions = {}) {
+    this.log = options.log;
     mkdirSync(dataDir, { recursive: true, mode: 0o700 });
     this.db = new Database(join(dataDir, 'velmira.db'));
     this.db.pragma('journal_mode = WAL');
@@ -141,8 +153,9 @@ export class DocumentDb {
         updated_at INTEGER NOT NULL,
         PRIMARY KEY (collection, id)
       ) WITHOUT ROWID;
-      CREATE INDEX IF NOT EXISTS documents_by_uuid ON documents (collection, json_extract(data, '$.uuid'));
     `);
+    // Databases of earlier builds get the indexes here, once (the table itself is unchanged).
+    this.db.exec(indexStatements());
     this.transaction = this.db.transaction(this.apply);
     this.stmt = {
       get: this.db.prepare('SELECT data FROM documents WHERE collection = ? AND id = ?'),
@@ -150,9 +163,6 @@ export class DocumentDb {
         'INSERT INTO documents (collection, id, data, updated_at) VALUES (?, ?, ?, ?) ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at',
       ),
       insert: this.db.prepare('INSERT INTO documents (collection, id, data, updated_at) VALUES (?, ?, ?, ?)'),
-      scan: this.db.prepare('SELECT id, data FROM documents WHERE collection = ?'),
-      byUuid: this.db.prepare("SELECT id, data FROM documents WHERE collection = ? AND json_extract(data, '$.uuid') = ?"),
-      byField: this.db.prepare('SELECT id, data FROM documents WHERE collection = ? AND json_extract(data, ?) = ?'),
     };
   }
 
@@ -168,18 +178,43 @@ export class DocumentDb {
   }
 
   query(q: QuerySpec): StoredDoc[] {
-    // Narrow by one top-level text filter in SQL when there is one; every filter is then checked exactly.
-    const textFilter = q.filters.find((f) => typeof f.value === 'string' && PLAIN_FIELD.test(f.field));
-    let rows: { id: string; data: string }[];
-    if (textFilter === undefined) rows = this.stmt.scan.all(q.collection);
-    else if (textFilter.field === 'uuid') rows = this.stmt.byUuid.all(q.collection, textFilter.value as string);
-    else rows = this.stmt.byField.all(q.collection, `$.${textFilter.field}`, textFilter.value as string);
-    const docs: StoredDoc[] = [];
-    for (const row of rows) {
-      const data = fromStored(row.data);
-      if (matchesFilters(data, q)) docs.push({ path: `${q.collection}/${row.id}`, id: row.id, data });
+    const plan = planQuery(q);
+    if (plan.index === null && q.filters.length > 0) this.noteUnindexed(q);
+    const toDoc = (row: { id: string; data: string }): StoredDoc => ({ path: `${q.collection}/${row.id}`, id: row.id, data: fromStored(row.data) });
+    let docs = this.run(plan.main).map(toDoc);
+    if (!plan.exact) return orderAndLimit(docs.filter((d) => matchesFilters(d.data, q)), q);
+    if (plan.odd !== null) {
+      const odd = this.run(plan.odd);
+      if (odd.length > 0) docs = orderAndLimit([...docs, ...odd.map(toDoc)], q);
     }
-    return orderAndLimit(docs, q);
+    return docs;
+  }
+
+  /** SQLite's plan for each statement a query runs (one line per step), for tests and operators. */
+  explain(q: QuerySpec): string[][] {
+    const plan = planQuery(q);
+    return [plan.main, ...(plan.odd === null ? [] : [plan.odd])].map((s) =>
+      (this.db.prepare(`EXPLAIN QUERY PLAN ${s.sql}`).all(...s.params) as { detail: string }[]).map((row) => row.detail),
+    );
+  }
+
+  private run(statement: Statement): { id: string; data: string }[] {
+    let prepared = this.statements.get(statement.sql);
+    if (prepared === undefined) {
+      if (this.statements.size >= STATEMENT_CACHE) this.statements.clear();
+      prepared = this.db.prepare(statement.sql);
+      this.statements.set(statement.sql, prepared);
+    }
+    return prepared.all(...statement.params);
+  }
+
+  // Once per collection and set of filtered fields: such a query reads the whole collection.
+  private noteUnindexed(q: QuerySpec): void {
+    const fields = [...new Set(q.filters.map((f) => f.field))].sort();
+    const key = JSON.stringify([q.collection, fields]);
+    if (this.unindexedSeen.has(key)) return;
+    this.unindexedSeen.add(key);
+    this.log?.warn({ event: 'store-unindexed-query', collection: q.collection, fields }, 'query filters on fields no index serves; it scans the collection');
   }
 
   /**
