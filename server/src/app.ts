@@ -4,6 +4,7 @@ import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { DestinationStream } from 'pino';
 import { Accounts } from './auth/accounts.ts';
+import { prepareDataFolder } from './data_folder.ts';
 import { ApiError, failure } from './errors.ts';
 import { authPlugin } from './http/auth_routes.ts';
 import { documentRoutes } from './http/document_routes.ts';
@@ -82,6 +83,10 @@ export async function build(settings: Settings, options: BuildOptions = {}): Pro
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: settings.limits.bodyBytes }, app.getDefaultJsonParser('error', 'error'));
 
+  const tightened = prepareDataFolder(settings.dataDir);
+  if (tightened.folder || tightened.files.length > 0) {
+    app.log.warn({ event: 'data-folder-tightened', folder: tightened.folder, files: tightened.files }, 'data folder made readable by its owner only');
+  }
   const db = new DocumentDb(settings.dataDir, settings.durability, { log: app.log });
   const accounts = new Accounts(db.db, settings.dataDir);
   await accounts.ensureServiceToken();

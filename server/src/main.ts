@@ -1,5 +1,6 @@
 // `npm start`: the whole local back end on one machine.
 import { build } from './app.ts';
+import { DataFolderError } from './data_folder.ts';
 import { settingsFromEnv, SettingsError } from './http/settings.ts';
 
 async function main(): Promise<void> {
@@ -13,7 +14,16 @@ async function main(): Promise<void> {
     }
     throw error;
   }
-  const backend = await build(settings);
+  let backend;
+  try {
+    backend = await build(settings);
+  } catch (error) {
+    if (error instanceof DataFolderError) {
+      console.error(error.message);
+      process.exit(2);
+    }
+    throw error;
+  }
   await backend.app.listen({ host: settings.host, port: settings.port });
   process.stdout.write(`Velmira is running at ${backend.publicUrl()}\n`);
   const stop = (): void => {
