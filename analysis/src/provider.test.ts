@@ -81,6 +81,37 @@ describe('provider', () => {
     assert.equal(calls, 0);
   });
 
+  test('sends the text and the key only over https, or plain http to this machine', async () => {
+    const cases: [url: string, asked: boolean][] = [
+      ['https://models.example/v1', true],
+      ['HTTPS://models.example:8443', true],
+      ['http://127.0.0.1:11434/v1', true],
+      ['http://127.8.9.10/v1', true],
+      ['http://localhost:8000', true],
+      ['http://[::1]:8000/v1', true],
+      ['http://models.example/v1', false],
+      ['http://10.0.0.2:8000/v1', false],
+      ['http://127.0.0.1.example/v1', false],
+      ['http://localhost.example/v1', false],
+      ['http://[::ffff:10.0.0.2]/v1', false],
+      ['ftp://models.example/v1', false],
+      ['file:///etc/passwd', false],
+      ['ws://127.0.0.1:1', false],
+      ['models.example/v1', false],
+    ];
+    for (const [url, asked] of cases) {
+      const urls: string[] = [];
+      const warnings: string[] = [];
+      const fetchImpl = (async (target: string) => { urls.push(target); throw new Error('no network'); }) as unknown as typeof fetch;
+      const analyser = createAnalyser({ llmBaseUrl: url, llmModel: 'm', llmApiKey: 'k-secret', fetchImpl, warn: (line) => warnings.push(line) });
+      // Refused or not, the mood is analysed.
+      assert.deepEqual(await analyser.analyseMood(TEXT, 'a'), analyseMood(TEXT, { seed: 'a' }));
+      assert.equal(urls.length > 0, asked, url);
+      assert.equal(warnings.length, asked ? 0 : 1, url);
+      for (const w of warnings) assert.ok(!w.includes('k-secret') && !w.includes('/v1'), w);
+    }
+  });
+
   test('settings come from the environment', () => {
     assert.deepEqual(analyserSettingsFromEnv({ LLM_BASE_URL: 'http://127.0.0.1:5/v1', LLM_MODEL: 'm', LLM_TIMEOUT_MS: '1200', VELMIRA_PUBLIC_URL: 'http://127.0.0.1:8080' }), {
       llmBaseUrl: 'http://127.0.0.1:5/v1', llmModel: 'm', llmApiKey: undefined, llmTimeoutMs: 1200, mediaBaseUrl: 'http://127.0.0.1:8080',

@@ -13,6 +13,8 @@ export interface AnalyserSettings {
   llmTimeoutMs?: number;
   mediaBaseUrl?: string;
   fetchImpl?: typeof fetch;
+  /** Where the one line about a refused endpoint goes (default: the console). */
+  warn?: (line: string) => void;
 }
 
 export interface Analyser {
@@ -31,6 +33,27 @@ const LANGUAGE_NAMES: Record<Lang, string> = {
 function nonEmpty(value: string | undefined): string | undefined {
   const v = value?.trim();
   return v ? v : undefined;
+}
+
+/**
+ * Why the endpoint may not be used, or null when it may: the mood text and the key travel to it,
+ * so only https, or plain http to this machine itself (a local model server), is accepted.
+ */
+export function providerUrlProblem(url: string): string | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return 'LLM_BASE_URL is not a valid address';
+  }
+  if (parsed.protocol === 'https:') return null;
+  if (parsed.protocol === 'http:' && isLoopbackHost(parsed.hostname)) return null;
+  return `LLM_BASE_URL must use https (plain http only to 127.0.0.1, ::1 or localhost), not ${parsed.protocol}//${parsed.hostname}`;
+}
+
+function isLoopbackHost(hostname: string): boolean {
+  const host = hostname.toLowerCase();
+  return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
 }
 
 export function analyserSettingsFromEnv(env: NodeJS.ProcessEnv): AnalyserSettings {
@@ -90,6 +113,8 @@ async function askModel(settings: Required<Pick<AnalyserSettings, 'llmBaseUrl' |
     const response = await doFetch(`${settings.llmBaseUrl.replace(/\/+$/, '')}/chat/completions`, {
       method: 'POST',
       headers,
+      // A redirect could lead the text and the key to a plain-http address after all.
+      redirect: 'error',
       signal: controller.signal,
       body: JSON.stringify({
         model: settings.llmModel,
@@ -116,7 +141,10 @@ export function createAnalyser(settings: AnalyserSettings): Analyser {
   const mediaBaseUrl = settings.mediaBaseUrl ?? DEFAULT_MEDIA_BASE_URL;
   const baseUrl = nonEmpty(settings.llmBaseUrl);
   const model = nonEmpty(settings.llmModel);
-  if (!baseUrl || !model) {
+  const problem = baseUrl ? providerUrlProblem(baseUrl) : null;
+  // A refused endpoint is never asked: the analysis stays offline and the log says why, once.
+  if (problem !== null) (settings.warn ?? console.warn)(`The analysis provider is off: ${problem}`);
+  if (!baseUrl || !model || problem !== null) {
     return {
       analyseMood: async (text, seed) => analyseMood(text, { mediaBaseUrl, seed }),
       recommend: async (moodText, subcategory, seed) => recommend(moodText, subcategory, { seed }),
