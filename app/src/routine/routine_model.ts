@@ -28,7 +28,8 @@ export class RoutineModel extends TesseraModel {
 export function loadMoods(appState: TEAppState): Promise<MoodaiRecord[]> {
   return appState.mood({
     requestFn: () => {
-      const request = queryMoodaiRecordOnce((query) => query.where('uuid', '==', appState.uuid));
+      // Newest first: the 90-document limit must keep today's moods, however many came before.
+      const request = queryMoodaiRecordOnce((query) => query.where('uuid', '==', appState.uuid).orderBy('date', 'desc'));
       // The screen may be drawn and thrown away (while a lazy part loads) before it attaches its own
       // handler; the cached failure must not surface as an uncaught error meanwhile.
       request.catch(() => undefined);
