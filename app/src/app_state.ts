@@ -4,6 +4,7 @@
 import Papa from 'papaparse';
 import type { Observable } from 'rxjs';
 
+import { onSignedInUserChange } from './auth/base_auth_user_provider';
 import type { MoodaiRecord } from './backend/schema/moodai_record';
 import { isCacheOverrideAction } from './custom_code/actions/is_cache_override_action';
 import { createSecureStorage, type SecureStorage } from './platform/secure_storage';
@@ -88,8 +89,12 @@ export class TEAppState {
 
   /** Drops the instance so that the next access starts from the defaults (tests only). */
   static resetForTesting(): void {
+    TEAppState._instance?.stopFollowingUser();
     TEAppState._instance = null;
   }
+
+  // The caches hold one account's moods: another account (or none) must never see them.
+  private readonly stopFollowingUser = onSignedInUserChange(() => this.clearUserCaches());
 
   private constructor() {}
 
@@ -194,6 +199,8 @@ export class TEAppState {
     return this._uuid;
   }
   set uuid(value: string) {
+    // The mood queries filter by this identifier, so what they cached belongs to the old one.
+    if (value !== this._uuid) this.clearUserCaches();
     this._uuid = value;
     this.persist((s) => setString(s, 'te_uuid', value));
   }
@@ -307,6 +314,12 @@ export class TEAppState {
 
   clearSinglemoodCache(): void {
     this.singlemoodRequests.clear();
+  }
+
+  /** Drops every cached query of the user's data (both mood caches). */
+  clearUserCaches(): void {
+    this.clearMoodCache();
+    this.clearSinglemoodCache();
   }
 
   isCacheOverrideAction(lastTime: Date): Promise<boolean> {

@@ -18,9 +18,27 @@ export abstract class BaseAuthUser {
 /** The one current user of the process; null until the user stream's first event. */
 export let currentUser: BaseAuthUser | null = null;
 
+type SignedInUserListener = (uid: string) => void;
+const signedInUserListeners = new Set<SignedInUserListener>();
+
+/**
+ * Calls `listener` with the new identifier whenever the signed-in account changes (a sign-in, a
+ * sign-out, another account). Everything cached for one account must be dropped then.
+ */
+export function onSignedInUserChange(listener: SignedInUserListener): () => void {
+  signedInUserListeners.add(listener);
+  return () => {
+    signedInUserListeners.delete(listener);
+  };
+}
+
 /** Only the user stream sets the current user (and tests that start over). */
 export function setCurrentUser(user: BaseAuthUser | null): void {
+  const before = currentUserUid();
   currentUser = user;
+  const after = currentUserUid();
+  if (after === before) return;
+  for (const listener of [...signedInUserListeners]) listener(after);
 }
 
 /** Whether a user is signed in now. */

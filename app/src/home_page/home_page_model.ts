@@ -61,6 +61,14 @@ export async function writeMood(uuid: string, mood: string): Promise<void> {
   markWriteAck();
 }
 
+/**
+ * After every new mood, whichever way it was sent: the routine's cached list no longer holds all of
+ * the user's moods, so its next visit reads them again.
+ */
+export function moodAdded(appState: TEAppState): void {
+  appState.clearMoodCache();
+}
+
 /** The user's newest mood document, live. */
 export function latestMoodQuery(uuid: string) {
   return queryMoodaiRecord((q) => q.where('uuid', '==', uuid).orderBy('date', 'desc'));
@@ -132,6 +140,7 @@ export class HomePageModel extends TesseraModel {
       await this.wait(1000);
       try {
         await writeMood(appState.uuid, this.firstText);
+        moodAdded(appState);
       } catch (error) {
         console.log(`Error: ${String(error)}`);
         this.restoreFirstBox(view);
@@ -175,6 +184,7 @@ export class HomePageModel extends TesseraModel {
     await this.wait(3000);
     try {
       await writeMood(appState.uuid, controller?.text ?? '');
+      moodAdded(appState);
     } catch (error) {
       console.log(`Error: ${String(error)}`);
       return;

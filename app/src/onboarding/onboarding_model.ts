@@ -133,6 +133,8 @@ export class OnboardingModel extends TesseraModel {
       MoodaiRecord.collection,
       createMoodaiRecordData({ uuid: env.appState.uuid, date: now(), mood }),
     );
+    // The routine must read the moods again to show this one.
+    env.appState.clearMoodCache();
 
     env.appState.lastmood = now();
     env.appState.lastfeel = mood;
