@@ -37,6 +37,13 @@ function nodeCounts(output) {
 
 const suites = [
   {
+    name: 'common',
+    async run() {
+      const r = await run('npm', ['test', '-w', 'common']);
+      return { ...nodeCounts(r.output), code: r.code };
+    },
+  },
+  {
     name: 'analysis',
     async run() {
       const r = await run('npm', ['test', '-w', 'analysis']);

@@ -4,8 +4,8 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { describe, test } from 'node:test';
+import { RULES_CASES, type RuleCase } from '@velmira/common';
 import { CREATE_SCHEMAS } from '../../server/src/rules/access_rules.ts';
-import { RULES_CASES, type RuleCase } from '../../server/src/rules/rules_cases.ts';
 
 const RULES = readFileSync(new URL('../../firestore.rules', import.meta.url), 'utf8').replace(/\/\/.*$/gm, '');
 

@@ -1,6 +1,7 @@
 // Builds the whole back end: store, accounts, live queries, triggers, routes and static files.
 // Plugins register in a fixed order; `build` is what `main` runs and what the tests inject into.
 import fastifyWebsocket from '@fastify/websocket';
+import { LIVE_PROTOCOL } from '@velmira/common';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { DestinationStream } from 'pino';
 import { Accounts } from './auth/accounts.ts';
@@ -127,7 +128,7 @@ export async function build(settings: Settings, options: BuildOptions = {}): Pro
     options: {
       maxPayload: settings.limits.messageBytes,
       // The token travels as a second subprotocol; the server answers with the protocol only.
-      handleProtocols: (protocols) => (protocols.has('velmira.v1') ? 'velmira.v1' : false),
+      handleProtocols: (protocols) => (protocols.has(LIVE_PROTOCOL) ? LIVE_PROTOCOL : false),
     },
   });
   await app.register(authPlugin, { accounts, connections });

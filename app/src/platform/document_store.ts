@@ -1,174 +1,20 @@
 // The document-store port: what the app needs of a cloud document database.
 // Adapters (local server, Firebase, in-memory) implement `DocumentStore` with identical semantics;
 // one contract suite checks them all. Plain TypeScript: no React Native, no SDK.
+import { CollectionReference, type DocumentData, type DocumentReference, type StoreValue, type WriteData } from '@velmira/common';
 import type { Observable } from 'rxjs';
 
-/** A point in time with nanosecond precision, as the store keeps it. */
-export class Timestamp {
-  constructor(
-    readonly seconds: number,
-    readonly nanoseconds: number,
-  ) {
-    if (!Number.isInteger(seconds) || !Number.isInteger(nanoseconds) || nanoseconds < 0 || nanoseconds > 999_999_999) {
-      throw new RangeError(`Invalid timestamp: ${seconds}s ${nanoseconds}ns`);
-    }
-  }
-
-  static fromMillis(ms: number): Timestamp {
-    const seconds = Math.floor(ms / 1000);
-    return new Timestamp(seconds, Math.round((ms - seconds * 1000) * 1_000_000));
-  }
-
-  static fromDate(date: Date): Timestamp {
-    return Timestamp.fromMillis(date.getTime());
-  }
-
-  static now(): Timestamp {
-    return Timestamp.fromMillis(Date.now());
-  }
-
-  toMillis(): number {
-    return this.seconds * 1000 + Math.floor(this.nanoseconds / 1_000_000);
-  }
-
-  toDate(): Date {
-    return new Date(this.toMillis());
-  }
-
-  isEqual(other: Timestamp): boolean {
-    return this.seconds === other.seconds && this.nanoseconds === other.nanoseconds;
-  }
-
-  /** Negative, zero or positive, for ordering. */
-  compareTo(other: Timestamp): number {
-    return this.seconds !== other.seconds ? this.seconds - other.seconds : this.nanoseconds - other.nanoseconds;
-  }
-
-  toString(): string {
-    return `Timestamp(seconds=${this.seconds}, nanoseconds=${this.nanoseconds})`;
-  }
-}
-
-/** A geographic point as the store keeps it. */
-export class GeoPoint {
-  constructor(
-    readonly latitude: number,
-    readonly longitude: number,
-  ) {
-    if (!(latitude >= -90 && latitude <= 90) || !(longitude >= -180 && longitude <= 180)) {
-      throw new RangeError(`Invalid geographic point: ${latitude}, ${longitude}`);
-    }
-  }
-
-  isEqual(other: GeoPoint): boolean {
-    return this.latitude === other.latitude && this.longitude === other.longitude;
-  }
-
-  toString(): string {
-    return `GeoPoint(${this.latitude}, ${this.longitude})`;
-  }
-}
-
-const SEGMENT = /^[^/]+$/;
-
-function checkSegments(path: string, parity: 0 | 1, what: string): string[] {
-  const segments = path.split('/');
-  if (segments.length === 0 || segments.some((s) => !SEGMENT.test(s) || s === '.' || s === '..')) {
-    throw new TypeError(`Invalid ${what} path: "${path}"`);
-  }
-  if (segments.length % 2 !== parity) {
-    throw new TypeError(`A ${what} path needs ${parity === 0 ? 'an even' : 'an odd'} number of segments: "${path}"`);
-  }
-  return segments;
-}
-
-/** A collection by its slash-separated path ("moodai", or "users/u1/notes"). */
-export class CollectionReference {
-  readonly segments: readonly string[];
-
-  constructor(readonly path: string) {
-    this.segments = checkSegments(path, 1, 'collection');
-  }
-
-  get id(): string {
-    return this.segments[this.segments.length - 1];
-  }
-
-  /** The document that holds this collection, or null for a top-level collection. */
-  get parent(): DocumentReference | null {
-    return this.segments.length === 1 ? null : new DocumentReference(this.segments.slice(0, -1).join('/'));
-  }
-
-  doc(id: string): DocumentReference {
-    return new DocumentReference(`${this.path}/${id}`);
-  }
-
-  isEqual(other: CollectionReference): boolean {
-    return this.path === other.path;
-  }
-
-  toString(): string {
-    return this.path;
-  }
-}
-
-/** A document by its path ("moodai/abc"): a value, comparable, storable inside other documents. */
-export class DocumentReference {
-  readonly segments: readonly string[];
-
-  constructor(readonly path: string) {
-    this.segments = checkSegments(path, 0, 'document');
-  }
-
-  get id(): string {
-    return this.segments[this.segments.length - 1];
-  }
-
-  get parent(): CollectionReference {
-    return new CollectionReference(this.segments.slice(0, -1).join('/'));
-  }
-
-  collection(name: string): CollectionReference {
-    return new CollectionReference(`${this.path}/${name}`);
-  }
-
-  isEqual(other: DocumentReference): boolean {
-    return this.path === other.path;
-  }
-
-  toString(): string {
-    return this.path;
-  }
-}
-
-/** Values as the store returns them. */
-export type StoreValue =
-  | null
-  | boolean
-  | number
-  | string
-  | Timestamp
-  | GeoPoint
-  | DocumentReference
-  | StoreValue[]
-  | { [key: string]: StoreValue };
-
-export type DocumentData = { [key: string]: StoreValue };
-
-/** Values the store accepts on writes: a `Date` is stored as a timestamp. */
-export type WriteValue =
-  | null
-  | boolean
-  | number
-  | string
-  | Date
-  | Timestamp
-  | GeoPoint
-  | DocumentReference
-  | WriteValue[]
-  | { [key: string]: WriteValue };
-
-export type WriteData = { [key: string]: WriteValue };
+// The value classes and types are the ones the back ends share.
+export {
+  CollectionReference,
+  DocumentReference,
+  GeoPoint,
+  Timestamp,
+  type DocumentData,
+  type StoreValue,
+  type WriteData,
+  type WriteValue,
+} from '@velmira/common';
 
 export type Direction = 'asc' | 'desc';
 
@@ -224,25 +70,7 @@ export interface QuerySnapshot {
   readonly docs: readonly DocumentSnapshot[];
 }
 
-export type DocumentStoreErrorCode =
-  | 'permission-denied'
-  | 'unauthenticated'
-  | 'not-found'
-  | 'invalid-argument'
-  | 'unavailable'
-  | 'resource-exhausted'
-  | 'internal';
-
-/** Every failure of a store operation, whatever the adapter. */
-export class DocumentStoreError extends Error {
-  constructor(
-    readonly code: DocumentStoreErrorCode,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'DocumentStoreError';
-  }
-}
+export { DocumentStoreError, type DocumentStoreErrorCode } from '@velmira/common';
 
 export interface DocumentStore {
   /** Writes the whole document (creating or replacing it). Resolves once the write is committed. */

@@ -1,9 +1,8 @@
 // Sign-in, sign-out and the current account; and how every request proves who it is.
+import { LIVE_TOKEN_PREFIX as TOKEN_PROTOCOL } from '@velmira/common';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Accounts, Principal } from '../auth/accounts.ts';
 import type { LiveConnections } from '../live/live_socket.ts';
-
-const TOKEN_PROTOCOL = 'velmira-token.';
 
 /** The bearer token of a request: the Authorization header, or the WebSocket subprotocol. */
 export function requestToken(request: FastifyRequest): string | undefined {

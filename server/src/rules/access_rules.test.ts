@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
+import { RULES_CASES, RULES_SEED, withIds, type RuleCase } from '@velmira/common';
 import { api, build, signIn, tempDir, type Session } from '../test_support.ts';
 import { decodeData, parseDocPath } from '../store/values.ts';
-import { RULES_CASES, RULES_SEED, withIds, type RuleCase } from './rules_cases.ts';
 
 function request(c: RuleCase, ids: { owner: string; other: string }): [route: string, body: unknown] {
   const path = c.path === undefined ? undefined : withIds(c.path, ids);

@@ -2,6 +2,19 @@
 // subscriptions, re-opens after a drop with a growing pause, and then subscribes again to
 // everything, so that listeners see the current results again without doing anything. While it
 // is open it also carries requests (writes) with an id, each answered once the back end is done.
+import {
+  CLOSE_SIGNED_OUT,
+  LIVE_PROTOCOL,
+  LIVE_TOKEN_PREFIX,
+  parseServerMessage,
+  type ClientMessage,
+  type DoneMessage,
+  type ErrorBody,
+  type LiveTarget,
+  type ResultMessage,
+  type WriteRequest,
+} from '@velmira/common';
+
 import { LocalRequestError } from './local_http';
 import type { LocalSession } from './local_session';
 
@@ -20,26 +33,25 @@ export type WebSocketFactory = new (url: string, protocols: string[]) => WebSock
 
 export interface LiveHandlers {
   /** The full result (message body) when it differs from the last one delivered. */
-  next(message: any): void;
+  next(message: ResultMessage): void;
   error(code: string, message: string): void;
 }
 
 interface Subscription {
-  readonly request: Record<string, unknown>;
+  readonly request: LiveTarget;
   readonly handlers: LiveHandlers;
   last: string | null;
 }
 
 interface Pending {
   readonly socket: WebSocketLike;
-  resolve(message: any): void;
+  resolve(message: DoneMessage): void;
   reject(error: LocalRequestError): void;
 }
 
 const OPEN = 1;
 // The back end's frame limit; a bigger request goes over HTTP, which takes bodies up to its own limit.
 const MAX_FRAME_BYTES = 64 * 1024;
-const CLOSE_SIGNED_OUT = 4001;
 const RETRY_MIN_MS = 250;
 const RETRY_MAX_MS = 10_000;
 // Screens often swap one subscription for another; keep the socket a moment for the next one.
@@ -68,7 +80,7 @@ export class LiveConnection {
     });
   }
 
-  subscribe(request: Record<string, unknown>, handlers: LiveHandlers): () => void {
+  subscribe(request: LiveTarget, handlers: LiveHandlers): () => void {
     const id = `s${this.nextId++}`;
     this.subs.set(id, { request, handlers, last: null });
     if (this.session.token === null) {
@@ -90,11 +102,11 @@ export class LiveConnection {
    * error. Null when the socket is not open or the request is too big for one frame: the caller
    * then uses HTTP.
    */
-  request(message: Record<string, unknown>): Promise<any> | null {
+  request(message: WriteRequest): Promise<DoneMessage> | null {
     const socket = this.socket;
     if (socket === null || socket.readyState !== OPEN || this.session.token === null) return null;
     const id = `r${this.nextId++}`;
-    const text = JSON.stringify({ ...message, id });
+    const text = this.frame({ ...message, id });
     // UTF-8 takes at most three bytes per UTF-16 unit.
     if (text.length * 3 > MAX_FRAME_BYTES) return null;
     return new Promise((resolve, reject) => {
@@ -114,7 +126,7 @@ export class LiveConnection {
 
   private unsubscribe(id: string): void {
     if (!this.subs.delete(id)) return;
-    if (this.socket?.readyState === OPEN) this.socket.send(JSON.stringify({ type: 'unsubscribe', id }));
+    if (this.socket?.readyState === OPEN) this.socket.send(this.frame({ type: 'unsubscribe', id }));
     if (this.subs.size === 0 && this.lingerTimer === null) {
       this.lingerTimer = setTimeout(() => {
         this.lingerTimer = null;
@@ -125,7 +137,7 @@ export class LiveConnection {
 
   private sendSubscribe(id: string): void {
     const sub = this.subs.get(id);
-    if (sub !== undefined) this.socket!.send(JSON.stringify({ type: 'subscribe', id, ...sub.request }));
+    if (sub !== undefined) this.socket!.send(this.frame({ type: 'subscribe', id, ...sub.request }));
   }
 
   private ensureOpen(): void {
@@ -133,7 +145,7 @@ export class LiveConnection {
     const token = this.session.token;
     if (token === null) return;
     const url = `${this.baseUrl.replace(/^http/, 'ws')}/api/v1/live`;
-    const socket = new this.WebSocketImpl(url, ['velmira.v1', `velmira-token.${token}`]);
+    const socket = new this.WebSocketImpl(url, [LIVE_PROTOCOL, `${LIVE_TOKEN_PREFIX}${token}`]);
     this.socket = socket;
     socket.onopen = () => {
       this.retryMs = RETRY_MIN_MS;
@@ -163,29 +175,32 @@ export class LiveConnection {
     }, wait);
   }
 
+  private frame(message: ClientMessage): string {
+    return JSON.stringify(message);
+  }
+
   private onMessage(text: string): void {
-    let message: any;
-    try {
-      message = JSON.parse(text);
-    } catch {
-      return;
-    }
-    const request = typeof message?.id === 'string' ? this.pending.get(message.id) : undefined;
+    const message = parseServerMessage(text);
+    if (message === null || message.id === undefined) return;
+    const request = this.pending.get(message.id);
     if (request !== undefined) {
       this.pending.delete(message.id);
       if (message.type === 'error') {
-        const e = message.error ?? {};
+        const e: Partial<ErrorBody> = message.error;
         request.reject(new LocalRequestError(String(e.code ?? 'internal'), String(e.message ?? 'The request failed'), 0, e.details ?? null));
-      } else request.resolve(message);
+      } else if (message.type === 'done') request.resolve(message);
+      else request.reject(new LocalRequestError('internal', 'The back end answered a write with a result', 0));
       return;
     }
-    const sub = typeof message?.id === 'string' ? this.subs.get(message.id) : undefined;
+    const sub = this.subs.get(message.id);
     if (sub === undefined) return;
     if (message.type === 'error') {
       this.subs.delete(message.id);
-      sub.handlers.error(String(message.error?.code ?? 'internal'), String(message.error?.message ?? 'Live query failed'));
+      const e: Partial<ErrorBody> = message.error;
+      sub.handlers.error(String(e.code ?? 'internal'), String(e.message ?? 'Live query failed'));
       return;
     }
+    if (message.type === 'done') return;
     // After a re-subscription the same result comes again; listeners only hear of changes.
     const body = JSON.stringify(message.type === 'query' ? message.docs : message.doc);
     if (body === sub.last) return;

@@ -1,6 +1,7 @@
 // The document store of the local back end: HTTP for reads, the shared live connection for live
 // queries and, while it is open, for writes (no request set-up, no token check per write);
 // writes go over HTTP when it is not. Equal live queries share one server subscription.
+import type { DoneMessage, LiveTarget, ResultMessage, WireDocument, WireQuery, WireQueryDocument, WriteRequest } from '@velmira/common';
 import { Observable, ReplaySubject, share } from 'rxjs';
 
 import {
@@ -26,8 +27,8 @@ export function toStoreError(code: string, message: string): DocumentStoreError 
   return new DocumentStoreError(known, message);
 }
 
-function snapshotOf(raw: { path: string; exists?: boolean; data: unknown }): DocumentSnapshot {
-  const exists = raw.exists ?? true;
+function snapshotOf(raw: WireDocument | WireQueryDocument): DocumentSnapshot {
+  const exists = 'exists' in raw ? raw.exists : true;
   return { ref: new DocumentReference(raw.path), exists, data: exists && raw.data !== null ? decodeData(raw.data) : null };
 }
 
@@ -47,7 +48,7 @@ export class LocalDocumentStore implements DocumentStore {
     this.live = new LiveConnection(baseUrl, session, options.WebSocket);
   }
 
-  private async call(route: string, body: unknown): Promise<any> {
+  private async call<T>(route: string, body: unknown): Promise<T> {
     try {
       return await requestJson(this.baseUrl, route, body, { token: this.session.token });
     } catch (error) {
@@ -57,9 +58,12 @@ export class LocalDocumentStore implements DocumentStore {
   }
 
   /** A write over the live socket when it is open, else over HTTP; the answer comes after the commit. */
-  private async write(type: 'set' | 'update' | 'add', body: Record<string, unknown>): Promise<any> {
-    const answer = this.live.request({ type, ...body });
-    if (answer === null) return this.call(`documents/${type}`, body);
+  private async write(request: WriteRequest): Promise<Partial<DoneMessage>> {
+    const answer = this.live.request(request);
+    if (answer === null) {
+      const { type, ...body } = request;
+      return this.call<Partial<DoneMessage>>(`documents/${type}`, body);
+    }
     try {
       return await answer;
     } catch (error) {
@@ -69,45 +73,45 @@ export class LocalDocumentStore implements DocumentStore {
   }
 
   async set(ref: DocumentReference, data: WriteData): Promise<void> {
-    await this.write('set', { path: ref.path, data: encodeData(data) });
+    await this.write({ type: 'set', path: ref.path, data: encodeData(data) });
   }
 
   async update(ref: DocumentReference, data: WriteData): Promise<void> {
-    await this.write('update', { path: ref.path, data: encodeData(data) });
+    await this.write({ type: 'update', path: ref.path, data: encodeData(data) });
   }
 
   async add(collection: CollectionReference, data: WriteData): Promise<DocumentReference> {
-    const { path } = await this.write('add', { collection: collection.path, data: encodeData(data) });
-    return new DocumentReference(path);
+    const { path } = await this.write({ type: 'add', collection: collection.path, data: encodeData(data) });
+    return new DocumentReference(String(path));
   }
 
   async get(ref: DocumentReference): Promise<DocumentSnapshot> {
-    return snapshotOf(await this.call('documents/get', { path: ref.path }));
+    return snapshotOf(await this.call<WireDocument>('documents/get', { path: ref.path }));
   }
 
   async getQuery(query: Query): Promise<QuerySnapshot> {
-    const { docs } = await this.call('documents/query', { query: encodeQuery(query) });
-    return { docs: (docs as { path: string; data: unknown }[]).map(snapshotOf) };
+    const { docs } = await this.call<{ docs: WireQueryDocument[] }>('documents/query', { query: encodeQuery(query) });
+    return { docs: docs.map(snapshotOf) };
   }
 
   watchDocument(ref: DocumentReference): Observable<DocumentSnapshot> {
-    return this.sharedStream(`d:${ref.path}`, { document: ref.path }, (message) => snapshotOf(message.doc));
+    return this.sharedStream(`d:${ref.path}`, { document: ref.path }, (message) => snapshotOf((message as { doc: WireDocument }).doc));
   }
 
   watchQuery(query: Query): Observable<QuerySnapshot> {
-    let request: Record<string, unknown>;
+    let request: { query: WireQuery };
     try {
       request = { query: encodeQuery(query) };
     } catch (error) {
       return new Observable((subscriber) => subscriber.error(error));
     }
     return this.sharedStream(`q:${JSON.stringify(request.query)}`, request, (message) => ({
-      docs: (message.docs as { path: string; data: unknown }[]).map(snapshotOf),
+      docs: (message as { docs: readonly WireQueryDocument[] }).docs.map(snapshotOf),
     }));
   }
 
   /** One server subscription per key however many listen; a late listener gets the latest result. */
-  private sharedStream<T>(key: string, request: Record<string, unknown>, decode: (message: any) => T): Observable<T> {
+  private sharedStream<T>(key: string, request: LiveTarget, decode: (message: ResultMessage) => T): Observable<T> {
     const existing = this.shared.get(key);
     if (existing !== undefined) return existing as Observable<T>;
     const source = new Observable<T>((subscriber) => {

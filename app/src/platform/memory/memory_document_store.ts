@@ -17,6 +17,7 @@ import {
   type WriteData,
 } from '../document_store';
 import {
+  applyUpdate,
   compareText,
   compareValues,
   copyData,
@@ -64,29 +65,20 @@ function snapshotOf(ref: DocumentReference, data: DocumentData | null): Document
   return { ref, exists: data !== null, data: data === null ? null : copyData(data) };
 }
 
-/** Applies a dotted-path update to a copy of the document's data. */
-function applyUpdate(current: DocumentData, changes: WriteData): DocumentData {
-  const next = copyData(current);
-  for (const [key, value] of Object.entries(changes)) {
-    if (value === undefined) throw invalid(`Undefined value at "${key}"`);
-    const segments = key.split('.');
-    if (segments.some((s) => s === '')) throw invalid(`Invalid field path: "${key}"`);
-    let target = next;
-    for (const segment of segments.slice(0, -1)) {
-      const inner = target[segment];
-      // A value that is not a map is replaced by a map, as the real stores do.
-      if (inner === null || typeof inner !== 'object' || Array.isArray(inner) || isTyped(inner)) {
-        target[segment] = {};
-      }
-      target = target[segment] as DocumentData;
-    }
-    target[segments[segments.length - 1]] = toStoreValue(value, key);
-  }
-  return next;
+function splitFieldPath(key: string): string[] {
+  const segments = key.split('.');
+  if (segments.some((s) => s === '')) throw invalid(`Invalid field path: "${key}"`);
+  return segments;
 }
 
-function isTyped(value: StoreValue): boolean {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) && Object.getPrototypeOf(value) !== Object.prototype;
+/** Applies a dotted-path update to a copy of the document's data. */
+function applyChanges(current: DocumentData, changes: WriteData): DocumentData {
+  const stored: DocumentData = {};
+  for (const [key, value] of Object.entries(changes)) {
+    if (value === undefined) throw invalid(`Undefined value at "${key}"`);
+    stored[key] = toStoreValue(value, key);
+  }
+  return applyUpdate(current, stored, splitFieldPath);
 }
 
 function matches(data: DocumentData, query: Query): boolean {
@@ -151,7 +143,7 @@ export class MemoryDocumentStore implements DocumentStore {
     this.takeWriteFailure();
     const current = this.documents.get(ref.path);
     if (current === undefined) throw new DocumentStoreError('not-found', `No document to update: ${ref.path}`);
-    this.commit(ref, applyUpdate(current.data, data));
+    this.commit(ref, applyChanges(current.data, data));
   }
 
   async add(collection: CollectionReference, data: WriteData): Promise<DocumentReference> {
