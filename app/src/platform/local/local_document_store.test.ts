@@ -18,6 +18,9 @@ import { LocalIdentity, SESSION_KEY } from './local_identity';
 import { LocalSession } from './local_session';
 import { startTestServer, type TestServer } from './local_test_server';
 import { nodeFetch } from './node_fetch';
+import { authManager, resetAuthState } from '../../auth/firebase_auth/auth_util';
+import { createMemoryServices } from '../memory/memory_services';
+import { installServices } from '../services';
 
 const WS = WebSocket as unknown as WebSocketFactory;
 let server: TestServer;
@@ -167,6 +170,27 @@ describe('local identity', () => {
     const third = new LocalIdentity(server.url, new LocalSession(), storage);
     expect(await firstValueFrom(third.authStateChanges())).toBeNull();
     store.dispose();
+  });
+
+  test('signing in again, in this run or after a restart, keeps the account and writes its profile once', async () => {
+    const storage = new MemorySecureStorage();
+    const session = new LocalSession();
+    const identity = new LocalIdentity(server.url, session, storage);
+    const store = new LocalDocumentStore(server.url, session, { WebSocket: WS });
+    installServices({ ...createMemoryServices(), documentStore: store, identity });
+    resetAuthState();
+    const writes = jest.spyOn(store, 'set');
+    try {
+      const first = await authManager.signInAnonymously();
+      const second = await authManager.signInAnonymously();
+      expect(second?.uid).toBe(first?.uid);
+      const restarted = new LocalIdentity(server.url, new LocalSession(), storage);
+      expect((await restarted.signInAnonymously()).user?.uid).toBe(first?.uid);
+      expect(writes.mock.calls.map(([ref]) => ref.path)).toEqual([`users/${first?.uid}`]);
+    } finally {
+      store.dispose();
+      resetAuthState();
+    }
   });
 
   test('a kept token that the back end no longer accepts restores as signed out', async () => {

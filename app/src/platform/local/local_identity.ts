@@ -90,6 +90,10 @@ export class LocalIdentity implements IdentityService {
 
   async signInAnonymously(): Promise<UserCredential> {
     await this.restored;
+    // A session that is still signed in is kept: signing in again must not make a second account,
+    // or the moods of the first would vanish from every screen.
+    const kept = this.state.value;
+    if (kept !== null) return { user: kept };
     let answer: { uid: string; token: string };
     try {
       answer = await requestJson(this.baseUrl, 'auth/anonymous', {}, { timeoutMs: 30_000 });
