@@ -5,6 +5,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useMemo, useReducer, useRef } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useGrowingField } from '../tessera/growing_field';
 import { NO_FOCUS_OUTLINE } from '../tessera/no_focus_outline';
 import { dismissKeyboardOutsideFields } from '../tessera/keyboard';
 import type { TEAppState } from '../app_state';
@@ -284,14 +285,18 @@ function MoodBox({ appState, model, view, which, animations, hint, successText, 
   const first = which === 'first';
   const controller = (first ? model.textFieldMoodController : model.textFieldMood2Controller) as TextEditingController;
   const input = useRef<TextInput>(null);
+  const growing = useGrowingField(input);
 
   // The model clears the field by clearing its controller.
   useEffect(
     () =>
       controller.addListener(() => {
-        if (controller.text === '') input.current?.clear();
+        if (controller.text === '') {
+          input.current?.clear();
+          growing.refit();
+        }
       }),
-    [controller],
+    [controller, growing.refit],
   );
 
   const box = (
@@ -306,12 +311,13 @@ function MoodBox({ appState, model, view, which, animations, hint, successText, 
         autoFocus={first}
         multiline
         numberOfLines={1}
-        style={[toTextStyle(theme.bodyLarge), styles.moodInput]}
+        style={[toTextStyle(theme.bodyLarge), styles.moodInput, growing.style]}
         // On the web Enter sends and Shift+Enter starts a new line; phone keyboards keep their return key.
         blurOnSubmit={Platform.OS === 'web'}
         returnKeyType="send"
         onChangeText={(text) => {
           controller.text = text;
+          growing.refit();
           model.debounce(first ? FIRST_FIELD_DEBOUNCE_KEY : SECOND_FIELD_DEBOUNCE_KEY, view.redraw);
         }}
         onSubmitEditing={() => void model.submitFromKeyboard(appState, view, which)}
@@ -375,7 +381,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  moodInput: { flex: 1, minHeight: 40, maxHeight: 8 * 24, paddingVertical: 8, marginRight: 8, borderWidth: 0, ...NO_FOCUS_OUTLINE },
+  moodInput: { flex: 1, marginRight: 8, borderWidth: 0, ...NO_FOCUS_OUTLINE },
   confirmations: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   confirmationLine: { position: 'absolute', left: 0, right: 0 },
   centred: { textAlign: 'center' },

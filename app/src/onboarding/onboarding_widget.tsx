@@ -16,6 +16,8 @@ import {
 } from 'react-native';
 
 import { NO_FOCUS_OUTLINE } from '../tessera/no_focus_outline';
+import { useGrowingField } from '../tessera/growing_field';
+import { PagerFrame, PagerPage } from '../tessera/pager_page';
 import { dismissKeyboardOutsideFields } from '../tessera/keyboard';
 import { useTEAppState } from '../app_state_context';
 import { authManager, currentUserUid } from '../auth/firebase_auth/auth_util';
@@ -89,6 +91,7 @@ export function OnboardingWidget() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
   const input = useRef<TextInput>(null);
+  const growing = useGrowingField(input);
 
   // The pages sit side by side; only the buttons move the row.
   const [offset] = useState(() => new Animated.Value(-pageController.page * width));
@@ -102,7 +105,11 @@ export function OnboardingWidget() {
             duration: PAGE_MOVE_MS,
             easing: Easing.ease,
             useNativeDriver: Platform.OS !== 'web',
-          }).start(() => resolve());
+          }).start(() => {
+            // Whatever cut the move short, the row comes to rest exactly on the page.
+            if (pageController.page === page) offset.setValue(-page * width);
+            resolve();
+          });
           redraw();
         }),
     );
@@ -114,13 +121,14 @@ export function OnboardingWidget() {
   const onMoodChanged = useCallback(
     (text: string) => {
       moodController.setText(text);
+      growing.refit();
       if (debounce.current !== null) clearTimeout(debounce.current);
       debounce.current = setTimeout(() => {
         debounce.current = null;
         if (mounted.current) redraw();
       }, MOOD_DEBOUNCE_MS);
     },
-    [moodController],
+    [moodController, growing.refit],
   );
 
   useEffect(() => {
@@ -167,117 +175,128 @@ export function OnboardingWidget() {
   const tinted = ['#fff4f4', '#f4f1ff', '#eef7f6'] as const;
   const pageStyle = { width, height };
   const moodShown = moodController.text !== '';
+  const current = pageController.page;
 
   return (
     <Pressable style={styles.screen} onPress={dismissKeyboardOutsideFields} accessible={false} testID="onboarding">
-      <Animated.View style={[styles.row, { width: width * 4, transform: [{ translateX: offset }] }]}>
-        {/* Page 1 */}
-        <View style={[pageStyle, styles.white]} testID="onboarding-page-1">
-          {animateOnPageLoad(
-            <Image source={welcomePicture} resizeMode="cover" style={{ width, height: height * 0.5 }} />,
-            animations.containerOnPageLoadAnimation1,
-            { width, height: height * 0.5, overflow: 'hidden' },
-          )}
-          <LinearGradient colors={['#ffffff', '#e9ecef']} style={[styles.lowerHalf, { height: height * 0.5 }]}>
-            <Text style={[title, styles.centered]}>{t.getText('85qkmzma')}</Text>
-            <Text style={[subtitle, styles.centered, styles.gap]}>{t.getText('nq7o4oxs')}</Text>
-            {animateOnPageLoad(
-              <TesseraIconButton
-                icon={<MaterialIcons name="arrow-forward" size={30} color={colorToCss(theme.primaryBtnText)} />}
-                accessibilityLabel="Next"
-                borderRadius={35}
-                buttonSize={70}
-                fillColor={theme.primary}
-                showLoadingIndicator
-                onPressed={next}
-                testID="onboarding-next"
-              />,
-              animations.iconButtonOnPageLoadAnimation,
-              styles.arrow,
-            )}
-          </LinearGradient>
-        </View>
-
-        {/* Page 2 */}
-        <LinearGradient colors={tinted} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={pageStyle}>
-          <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-            {animateOnPageLoad(
-              <Image source={balancePicture} resizeMode="contain" style={styles.picture} />,
-              animations.imageOnPageLoadAnimation1,
-            )}
-            <Text style={[title, styles.centered]}>{t.getText('q7xonks4')}</Text>
-            <Text style={[subtitle, styles.centered, styles.gap]}>{t.getText('7qtwpaww')}</Text>
-            <View style={styles.button}>
-              <TEButtonWidget text={t.getText('3ydvsbss')} onPressed={next} options={continueOptions} testID="onboarding-continue-2" />
+      <PagerFrame style={styles.frame}>
+        <Animated.View style={[styles.row, { width: width * 4, transform: [{ translateX: offset }] }]} testID="onboarding-row">
+          {/* Page 1 */}
+          <PagerPage active={current === 0} testID="onboarding-page-1">
+            <View style={[pageStyle, styles.white]}>
+              {animateOnPageLoad(
+                <Image source={welcomePicture} resizeMode="cover" style={{ width, height: height * 0.5 }} />,
+                animations.containerOnPageLoadAnimation1,
+                { width, height: height * 0.5, overflow: 'hidden' },
+              )}
+              <LinearGradient colors={['#ffffff', '#e9ecef']} style={[styles.lowerHalf, { height: height * 0.5 }]}>
+                <Text style={[title, styles.centered]}>{t.getText('85qkmzma')}</Text>
+                <Text style={[subtitle, styles.centered, styles.gap]}>{t.getText('nq7o4oxs')}</Text>
+                {animateOnPageLoad(
+                  <TesseraIconButton
+                    icon={<MaterialIcons name="arrow-forward" size={30} color={colorToCss(theme.primaryBtnText)} />}
+                    accessibilityLabel="Next"
+                    borderRadius={35}
+                    buttonSize={70}
+                    fillColor={theme.primary}
+                    showLoadingIndicator
+                    onPressed={next}
+                    testID="onboarding-next"
+                  />,
+                  animations.iconButtonOnPageLoadAnimation,
+                  styles.arrow,
+                )}
+              </LinearGradient>
             </View>
-          </ScrollView>
-        </LinearGradient>
+          </PagerPage>
 
-        {/* Page 3 */}
-        <LinearGradient colors={tinted} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={pageStyle}>
-          <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-            {animateOnPageLoad(
-              <View style={styles.rounded}>
-                <Image source={planPicture} resizeMode="cover" style={styles.picture} />
-              </View>,
-              animations.imageOnPageLoadAnimation2,
-            )}
-            <Text style={[title, styles.centered]}>{t.getText('ofjtcikv')}</Text>
-            <Text style={[subtitle, styles.centered, styles.gap]}>{t.getText('hvzl7jpb')}</Text>
-            <View style={styles.button}>
-              <TEButtonWidget text={t.getText('fqu0eu0e')} onPressed={next} options={continueOptions} testID="onboarding-continue-3" />
-            </View>
-          </ScrollView>
-        </LinearGradient>
+          {/* Page 2 */}
+          <PagerPage active={current === 1} testID="onboarding-page-2">
+            <LinearGradient colors={tinted} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={pageStyle}>
+              <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+                {animateOnPageLoad(
+                  <Image source={balancePicture} resizeMode="contain" style={styles.picture} />,
+                  animations.imageOnPageLoadAnimation1,
+                )}
+                <Text style={[title, styles.centered]}>{t.getText('q7xonks4')}</Text>
+                <Text style={[subtitle, styles.centered, styles.gap]}>{t.getText('7qtwpaww')}</Text>
+                <View style={styles.button}>
+                  <TEButtonWidget text={t.getText('3ydvsbss')} onPressed={next} options={continueOptions} testID="onboarding-continue-2" />
+                </View>
+              </ScrollView>
+            </LinearGradient>
+          </PagerPage>
 
-        {/* Page 4 */}
-        <LinearGradient colors={tinted} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={pageStyle}>
-          <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-            {wide ? <View style={{ height: 24 }} /> : null}
-            {animateOnPageLoad(
-              <TELottieView source={feelingAnimation} width={300} height={300} loop autoPlay />,
-              animations.lottieAnimationOnPageLoadAnimation,
-            )}
-            <Text style={[title, styles.centered]}>{t.getText('o0qv9l83')}</Text>
-            <Text style={[subtitle, styles.centered, styles.gap]}>{t.getText('q6av6vli')}</Text>
-            {animateOnPageLoad(
-              animateOnActionTrigger(
-                <View style={styles.moodBox} testID="onboarding-mood-box">
-                  <TextInput
-                    ref={input}
-                    testID="onboarding-mood"
-                    style={[toTextStyle(theme.bodyLarge), styles.moodField]}
-                    placeholder={t.getText('04eusg0d')}
-                    placeholderTextColor={colorToCss(theme.secondaryText)}
-                    defaultValue={moodController.text}
-                    onChangeText={onMoodChanged}
-                    multiline
-                    numberOfLines={1}
-                    // The web keyboard sends with Enter (Shift+Enter starts a new line); phones keep Enter for new lines.
-                    blurOnSubmit={Platform.OS === 'web'}
-                    onSubmitEditing={() => void finish()}
-                  />
-                  {moodShown ? (
-                    <TesseraIconButton
-                      icon={<MaterialIcons name="arrow-upward" size={24} color={colorToCss(theme.primaryBtnText)} />}
-                      accessibilityLabel="Send"
-                      borderRadius={22}
-                      buttonSize={44}
-                      fillColor={theme.primary}
-                      onPressed={finish}
-                      testID="onboarding-send"
-                    />
-                  ) : null}
-                </View>,
-                animations.containerOnActionTriggerAnimation,
-              ),
-              animations.containerOnPageLoadAnimation2,
-              styles.moodBoxOuter,
-            )}
-            {wide ? <View style={{ height: 60 }} /> : null}
-          </ScrollView>
-        </LinearGradient>
-      </Animated.View>
+          {/* Page 3 */}
+          <PagerPage active={current === 2} testID="onboarding-page-3">
+            <LinearGradient colors={tinted} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={pageStyle}>
+              <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+                {animateOnPageLoad(
+                  <View style={styles.rounded}>
+                    <Image source={planPicture} resizeMode="cover" style={styles.picture} />
+                  </View>,
+                  animations.imageOnPageLoadAnimation2,
+                )}
+                <Text style={[title, styles.centered]}>{t.getText('ofjtcikv')}</Text>
+                <Text style={[subtitle, styles.centered, styles.gap]}>{t.getText('hvzl7jpb')}</Text>
+                <View style={styles.button}>
+                  <TEButtonWidget text={t.getText('fqu0eu0e')} onPressed={next} options={continueOptions} testID="onboarding-continue-3" />
+                </View>
+              </ScrollView>
+            </LinearGradient>
+          </PagerPage>
+
+          {/* Page 4 */}
+          <PagerPage active={current === 3} testID="onboarding-page-4">
+            <LinearGradient colors={tinted} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={pageStyle}>
+              <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+                {wide ? <View style={{ height: 24 }} /> : null}
+                {animateOnPageLoad(
+                  <TELottieView source={feelingAnimation} width={300} height={300} loop autoPlay />,
+                  animations.lottieAnimationOnPageLoadAnimation,
+                )}
+                <Text style={[title, styles.centered]}>{t.getText('o0qv9l83')}</Text>
+                <Text style={[subtitle, styles.centered, styles.gap]}>{t.getText('q6av6vli')}</Text>
+                {animateOnPageLoad(
+                  animateOnActionTrigger(
+                    <View style={styles.moodBox} testID="onboarding-mood-box">
+                      <TextInput
+                        ref={input}
+                        testID="onboarding-mood"
+                        style={[toTextStyle(theme.bodyLarge), styles.moodField, growing.style]}
+                        placeholder={t.getText('04eusg0d')}
+                        placeholderTextColor={colorToCss(theme.secondaryText)}
+                        defaultValue={moodController.text}
+                        onChangeText={onMoodChanged}
+                        multiline
+                        numberOfLines={1}
+                        // The web keyboard sends with Enter (Shift+Enter starts a new line); phones keep Enter for new lines.
+                        blurOnSubmit={Platform.OS === 'web'}
+                        onSubmitEditing={() => void finish()}
+                      />
+                      {moodShown ? (
+                        <TesseraIconButton
+                          icon={<MaterialIcons name="arrow-upward" size={24} color={colorToCss(theme.primaryBtnText)} />}
+                          accessibilityLabel="Send"
+                          borderRadius={22}
+                          buttonSize={44}
+                          fillColor={theme.primary}
+                          onPressed={finish}
+                          testID="onboarding-send"
+                        />
+                      ) : null}
+                    </View>,
+                    animations.containerOnActionTriggerAnimation,
+                  ),
+                  animations.containerOnPageLoadAnimation2,
+                  styles.moodBoxOuter,
+                )}
+                {wide ? <View style={{ height: 60 }} /> : null}
+              </ScrollView>
+            </LinearGradient>
+          </PagerPage>
+        </Animated.View>
+      </PagerFrame>
     </Pressable>
   );
 }
@@ -286,6 +305,7 @@ export default OnboardingWidget;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, overflow: 'hidden', backgroundColor: '#ffffff' },
+  frame: { flex: 1 },
   row: { flex: 1, flexDirection: 'row' },
   white: { backgroundColor: '#ffffff' },
   lowerHalf: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
@@ -314,8 +334,6 @@ const styles = StyleSheet.create({
   },
   moodField: {
     flex: 1,
-    maxHeight: 8 * 24,
-    paddingVertical: 8,
     borderWidth: 0,
     // The field has no border of its own; browsers would otherwise draw a focus outline.
     ...NO_FOCUS_OUTLINE,
