@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Write } from '../store/document_db.ts';
-import { encodeMap, type ValueMap } from '../store/values.ts';
+import { encodeMap, Timestamp, type ValueMap } from '../store/values.ts';
 import { api, build, LiveClient, listen, signIn, ts, type Session } from '../test_support.ts';
 
 const moodQuery = (uid: string) => ({ collection: 'moodai', filters: [{ field: 'uuid', op: '==', value: uid }], orderBy: { field: 'date', direction: 'desc' }, limit: 1 });
@@ -106,11 +106,20 @@ describe('live results kept up to date from the changes', () => {
   test('equal, after every commit, a fresh evaluation of the query', async (t) => {
     const backend = await build(t, { settings: { triggers: false } });
     const { db, hub } = backend;
+    const desc = 'desc' as const;
+    const asc = 'asc' as const;
     const specs = [
-      { collection: 'notes', filters: [{ field: 'owner', value: 'u1' }], order: { field: 'rank', direction: 'desc' as const }, limit: 2 },
-      { collection: 'notes', filters: [{ field: 'owner', value: 'u1' }, { field: 'open', value: true }], order: { field: 'rank', direction: 'asc' as const }, limit: 1 },
+      { collection: 'notes', filters: [{ field: 'owner', value: 'u1' }], order: { field: 'rank', direction: desc }, limit: 2 },
+      { collection: 'notes', filters: [{ field: 'owner', value: 'u1' }, { field: 'open', value: true }], order: { field: 'rank', direction: asc }, limit: 1 },
       { collection: 'notes', filters: [{ field: 'open', value: false }], order: null, limit: null },
-      { collection: 'notes', filters: [], order: { field: 'rank', direction: 'asc' as const }, limit: 3 },
+      { collection: 'notes', filters: [], order: { field: 'rank', direction: asc }, limit: 3 },
+      // Timestamp orderings with limits, as the app asks for them: served by the owner's index
+      // (the home page, the routine) or by another field's path.
+      { collection: 'notes', filters: [{ field: 'uuid', value: 'u1' }], order: { field: 'date', direction: desc }, limit: 1 },
+      { collection: 'notes', filters: [{ field: 'uuid', value: 'u1' }], order: { field: 'date', direction: desc }, limit: 3 },
+      { collection: 'notes', filters: [{ field: 'uuid', value: 'u2' }, { field: 'open', value: true }], order: { field: 'date', direction: asc }, limit: 2 },
+      { collection: 'notes', filters: [{ field: 'owner', value: 'u2' }], order: { field: 'date', direction: asc }, limit: 2 },
+      { collection: 'notes', filters: [{ field: 'uuid', value: 'u1' }], order: null, limit: 2 },
     ];
     const last = specs.map(() => '');
     specs.forEach((spec, i) => hub.watchQuery(spec, { deliver: (json) => (last[i] = json) }));
@@ -121,20 +130,53 @@ describe('live results kept up to date from the changes', () => {
       seed = (seed * 48271) % 2147483647;
       return Math.floor((seed / 2147483647) * n);
     };
+    // Few distinct times, so ties (broken by id) happen too; now and then not a time at all.
+    const date = () => (next(8) === 0 ? next(3) : new Timestamp(100 + next(4), next(2)));
     const randomWrite = (): Write => {
       const id = `n${next(6)}`;
       const target = { collection: 'notes', id, path: `notes/${id}` };
-      const data: ValueMap = { owner: `u${1 + next(2)}`, open: next(2) === 0 };
-      // Sometimes without the ordering field, which leaves the document out of ordered results.
+      const data: ValueMap = { owner: `u${1 + next(2)}`, uuid: `u${1 + next(2)}`, open: next(2) === 0 };
+      // Sometimes without the ordering fields, which leaves the document out of ordered results.
       if (next(5) > 0) data.rank = next(4);
-      return db.get(target.path) !== null && next(2) === 0 ? { kind: 'update', target, changes: { open: next(2) === 0 } } : { kind: 'set', target, data };
+      if (next(5) > 0) data.date = date();
+      if (db.get(target.path) === null || next(2) === 0) return { kind: 'set', target, data };
+      // Updates: a stage of fields that no query looks at, or a change of a filtered or ordered field.
+      const changes: ValueMap[] = [{ open: next(2) === 0 }, { stage: next(100) }, { 'analysis.step': next(3) }, { date: date() }, { rank: next(4) }];
+      return { kind: 'update', target, changes: changes[next(changes.length)] };
     };
-    for (let step = 0; step < 150; step++) {
+    for (let step = 0; step < 300; step++) {
       if (step % 3 === 0) {
         // Several writes in one group commit.
         await Promise.all([db.commitGrouped([randomWrite()]), db.commitGrouped([randomWrite(), randomWrite()])]);
       } else db.commit([randomWrite()]);
       specs.forEach((_, i) => assert.equal(last[i], fresh(i), `query ${i} after step ${step}`));
     }
+  });
+
+  test('an analysis stage written into the newest mood is applied without running the query again', async (t) => {
+    const backend = await build(t, { settings: { triggers: false } });
+    const { db, hub } = backend;
+    const newest = { collection: 'moodai', filters: [{ field: 'uuid', value: 'u1' }], order: { field: 'date', direction: 'desc' as const }, limit: 1 };
+    let delivered: any[] = [];
+    hub.watchQuery(newest, { deliver: (json) => (delivered = JSON.parse(json)) });
+    const write = (w: Write) => db.commit([w]);
+    const target = (id: string) => ({ collection: 'moodai', id, path: `moodai/${id}` });
+    write({ kind: 'create', target: target('older'), data: { uuid: 'u1', date: new Timestamp(100, 0), mood: 'first' } });
+    write({ kind: 'create', target: target('newer'), data: { uuid: 'u1', date: new Timestamp(200, 0), mood: 'second' } });
+    const stages: [change: ValueMap, evaluations: number][] = [
+      [{ chatGptResponse: { sentiment: 'positive', subcategory: 'Calm' }, categoryColor: '#aabbcc' }, 0],
+      [{ improve: { quote: 'q', advice: 'a', soundscape: 's' } }, 0],
+      [{ soundscapeslist: { results: [] }, motivation: true }, 0],
+      // Moving the date later keeps it first; moving it before the other mood opens the window.
+      [{ date: new Timestamp(300, 0) }, 0],
+      [{ date: new Timestamp(50, 0) }, 1],
+    ];
+    for (const [changes, evaluations] of stages) {
+      const before = hub.evaluations;
+      write({ kind: 'update', target: target('newer'), changes });
+      assert.equal(hub.evaluations - before, evaluations, JSON.stringify(changes));
+      assert.deepEqual(delivered, db.query(newest).map((d) => ({ path: d.path, data: encodeMap(d.data) })));
+    }
+    assert.deepEqual(delivered.map((d) => d.path), ['moodai/older']);
   });
 });

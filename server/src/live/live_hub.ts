@@ -74,6 +74,7 @@ export class LiveHub {
   private readonly docs = new Map<string, DocGroup>();
   private readonly queries = new Map<string, CollectionQueries>();
   private readonly detach: () => void;
+  private evaluated = 0;
 
   constructor(private readonly db: DocumentDb) {
     this.detach = db.onChange((changes) => this.onCommit(changes));
@@ -108,7 +109,7 @@ export class LiveHub {
     if (group === undefined) {
       // Any equality filter is a necessary condition; the owner's id is the most selective.
       const filter = spec.filters.find((f) => f.field === 'uuid') ?? spec.filters[0];
-      const docs = this.db.query(spec).map(resultDoc);
+      const docs = this.evaluate(spec);
       group = {
         key,
         spec,
@@ -154,6 +155,16 @@ export class LiveHub {
       byValue.set(group.indexValue, set);
     }
     return set;
+  }
+
+  /** How many times a query was run against the store (first results and re-evaluations). */
+  get evaluations(): number {
+    return this.evaluated;
+  }
+
+  private evaluate(spec: QuerySpec): ResultDoc[] {
+    this.evaluated++;
+    return this.db.query(spec).map(resultDoc);
   }
 
   get groupCount(): number {
@@ -211,7 +222,7 @@ export class LiveHub {
       changed = true;
       if (next === 'reevaluate') {
         // The change opened a gap that a document outside the known result may fill.
-        docs = this.db.query(group.spec).map(resultDoc);
+        docs = this.evaluate(group.spec);
         break;
       }
       docs = next;
@@ -234,8 +245,10 @@ export class LiveHub {
 /**
  * The result after one document changed, computed from the change alone where that is exact. A
  * limited result that is full stands for a window of the matches: a document entering sorts into
- * it (pushing out the last) or stays outside; one leaving or falling to the window's end could be
- * replaced by a document never seen here, so the query is evaluated again.
+ * it (pushing out the last) or stays outside; a document of the window that changed but sorts no
+ * later than before (the back end filling in its analysis, say) keeps its place, since every
+ * document outside still sorts after it. One leaving, or falling to the window's end, could be
+ * replaced by a document never seen here, so only then is the query evaluated again.
  */
 function applyChange(group: QueryGroup, docs: ResultDoc[], change: Change): ResultDoc[] | 'unchanged' | 'reevaluate' {
   const spec = group.spec;
@@ -249,7 +262,10 @@ function applyChange(group: QueryGroup, docs: ResultDoc[], change: Change): Resu
   if (entering === null) return full ? 'reevaluate' : rest;
   let pos = rest.length;
   while (pos > 0 && group.order(entering, rest[pos - 1]) < 0) pos--;
-  if (full && pos === rest.length) return at < 0 ? 'unchanged' : 'reevaluate';
+  if (full && pos === rest.length) {
+    if (at < 0) return 'unchanged';
+    if (group.order(entering, docs[at]) > 0) return 'reevaluate';
+  }
   const next = [...rest.slice(0, pos), entering, ...rest.slice(pos)];
   return spec.limit !== null && next.length > spec.limit ? next.slice(0, spec.limit) : next;
 }
