@@ -10,7 +10,7 @@ import { initializePersistedState, type TEAppState } from './app_state';
 import { TEAppStateProvider } from './app_state_context';
 import type { BaseAuthUser } from './auth/base_auth_user_provider';
 import { authenticatedUserStream, jwtTokenStream, velmiraFirebaseUserStream } from './auth/firebase_auth/auth_util';
-import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
+import { fcmTokenUserStream, reminderMessageBars } from './backend/push_notifications/push_notifications_util';
 import { AppFrame } from './components/app_frame/app_frame';
 import { initFirebase } from './platform/cloud_app';
 import { installConfiguredServices } from './platform/install_services';
@@ -29,6 +29,8 @@ export interface RootStreams {
   authenticatedUserStream?: Observable<unknown>;
   /** Registers the device's messaging token with the back end (values unused). */
   fcmTokenUserStream?: Observable<unknown>;
+  /** Shows reminders that arrive while the app runs without a system notification (values unused). */
+  reminderMessageBars?: Observable<unknown>;
   /** Every identity event; each one goes to the sign-in notifier. */
   velmiraFirebaseUserStream?: Observable<BaseAuthUser | null>;
   /** The identity token requests (values unused). */
@@ -40,6 +42,7 @@ export function rootStreams(): RootStreams {
   return {
     authenticatedUserStream: authenticatedUserStream(),
     fcmTokenUserStream: fcmTokenUserStream(),
+    reminderMessageBars: reminderMessageBars(),
     velmiraFirebaseUserStream: velmiraFirebaseUserStream(),
     jwtTokenStream: jwtTokenStream(),
   };
@@ -67,7 +70,7 @@ export function MyApp({ streams: givenStreams }: { streams?: RootStreams }) {
   useEffect(() => {
     const subscriptions: Subscription[] = [];
     subscriptions.push(
-      ...[streams.authenticatedUserStream, streams.fcmTokenUserStream]
+      ...[streams.authenticatedUserStream, streams.fcmTokenUserStream, streams.reminderMessageBars]
         .filter((stream) => stream !== undefined)
         .map((stream) => stream.subscribe({ next: ignore, error: ignore })),
     );

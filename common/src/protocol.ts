@@ -14,6 +14,7 @@
 //   {"type":"done","id":"w1"}                                the write is committed (add: "path";
 //                                                            commit: "paths", one per write)
 //   {"type":"error","id"?,"error":{code,reason,message,details}}  the subscription ended or the write was refused
+//   {"type":"notification","messageId","title","body","data":{...}}  a reminder for this user, now
 import type { ErrorBody } from './errors.ts';
 
 /** A document's fields in wire form. */
@@ -90,8 +91,18 @@ export interface ErrorMessage {
   readonly error: ErrorBody;
 }
 
+/** A reminder pushed to every open app of its recipient when it falls due. */
+export interface NotificationMessage {
+  readonly type: 'notification';
+  /** The reminder request's id: the same reminder arriving twice is shown once. */
+  readonly messageId: string;
+  readonly title: string;
+  readonly body: string;
+  readonly data: Readonly<Record<string, string>>;
+}
+
 export type ResultMessage = QueryResultMessage | DocumentResultMessage;
-export type ServerMessage = ResultMessage | DoneMessage | ErrorMessage;
+export type ServerMessage = ResultMessage | DoneMessage | ErrorMessage | NotificationMessage;
 
 /** The socket's subprotocol, and the prefix of the second one that carries the session token. */
 export const LIVE_PROTOCOL = 'velmira.v1';
@@ -118,6 +129,14 @@ export function parseServerMessage(text: string): ServerMessage | null {
       return typeof m.id === 'string' ? (m as unknown as DoneMessage) : null;
     case 'error':
       return m.error !== null && typeof m.error === 'object' ? (m as unknown as ErrorMessage) : null;
+    case 'notification': {
+      if (typeof m.messageId !== 'string' || typeof m.title !== 'string' || typeof m.body !== 'string') return null;
+      const data: Record<string, string> = {};
+      if (m.data !== null && typeof m.data === 'object') {
+        for (const [key, value] of Object.entries(m.data as Record<string, unknown>)) if (typeof value === 'string') data[key] = value;
+      }
+      return { type: 'notification', messageId: m.messageId, title: m.title, body: m.body, data };
+    }
     default:
       return null;
   }

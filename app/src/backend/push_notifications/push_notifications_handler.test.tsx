@@ -146,4 +146,18 @@ describe('the handler around every page', () => {
     expect(router.location).toBe('/routine');
     expect(screen.getByTestId('tab-Routine').props.accessibilityState.selected).toBe(true);
   });
+
+  test('two reminders with equal data each open their page; the same one delivered twice opens it once', async () => {
+    await start(null);
+    const reminder = (messageId: string) => ({ messageId, data: { initialPageName: 'quote', parameterData: JSON.stringify({ quote: 'Walk', bgimage: '' }) } });
+    await act(async () => services.messaging.openMessage(reminder('request-a')));
+    await act(async () => services.messaging.openMessage(reminder('request-a')));
+    await act(async () => services.messaging.openMessage(reminder('request-b')));
+    // Two quote pages on the root: the second reminder opened again, the repeated first did not.
+    await act(async () => router.pop());
+    expect(router.location).toBe('/quote');
+    await act(async () => router.pop());
+    expect(router.location).toBe('/');
+    expect(router.canPop()).toBe(false);
+  });
 });

@@ -66,12 +66,17 @@ describe('triggerPushNotification', () => {
     expect(request.data).toMatchObject({ sender: null, user_refs: '', parameter_data: '{"quote":"q"}' });
   });
 
-  test('a failed write is not reported', async () => {
+  test('a failed write does not throw; its outcome says it failed, as skipped and stored requests say so', async () => {
     start({ identity: { keptUid: 'me' } });
     svc.documentStore.failNextWrite();
-    expect(() => triggerPushNotification('T', 'X', at, [], {})).not.toThrow();
+    let failed: Promise<unknown> | undefined;
+    expect(() => (failed = triggerPushNotification('T', 'X', at, [], {}))).not.toThrow();
+    await expect(failed).resolves.toMatchObject({ kind: 'failed' });
     await settle();
     expect(requests()).toEqual([]);
+    await expect(triggerPushNotification('', 'X', at, [], {})).resolves.toEqual({ kind: 'skipped' });
+    const stored = await triggerPushNotification('T', 'X', at, [], {});
+    expect(stored).toEqual({ kind: 'requested', id: requests()[0].ref.id });
   });
 });
 
@@ -108,7 +113,7 @@ describe('device token registration', () => {
   });
 
   test.each([
-    ['on the web, without asking for permission', { platform: 'web' as const }, 0],
+    ['on the web, without asking for permission', { platform: 'web' as const, messaging: { permission: 'notDetermined' as const } }, 0],
     ['when notifications are denied', { messaging: { permission: 'denied' as const } }, 1],
     ['when notifications are only provisional', { messaging: { permission: 'provisional' as const } }, 1],
   ])('registers nothing %s', async (_label, options, permissionRequests) => {
@@ -116,10 +121,42 @@ describe('device token registration', () => {
     await svc.backEnd.set(UsersRecord.collection.doc('me'), { uid: 'me' });
     subscriptions.push(fcmTokenUserStream().subscribe());
     await settle();
-    svc.messaging.refreshToken('tok-later');
+    if (options.platform !== 'web') svc.messaging.refreshToken('tok-later');
     await settle();
     expect(registrations()).toEqual([]);
     expect(svc.messaging.permissionRequests).toBe(permissionRequests);
+  });
+
+  test('a browser registers its subscription as a "web" device: at sign-in when already allowed, else once the user allows', async () => {
+    start({ platform: 'web', identity: { keptUid: 'me' }, messaging: { permission: 'authorized', token: '{"endpoint":"https://push.example.org/1"}' } });
+    await svc.backEnd.set(UsersRecord.collection.doc('me'), { uid: 'me' });
+    subscriptions.push(fcmTokenUserStream().subscribe());
+    await settle();
+    expect(registrations()).toEqual([{ userDocPath: 'users/me', fcmToken: '{"endpoint":"https://push.example.org/1"}', deviceType: 'web' }]);
+    expect(svc.messaging.permissionRequests).toBe(0);
+
+    // Allowed later (turning a reminder on): the web messaging hands the subscription out as a refresh.
+    svc.messaging.refreshToken('{"endpoint":"https://push.example.org/2"}');
+    await settle();
+    expect(registrations().map((r) => r.fcmToken)).toEqual(['{"endpoint":"https://push.example.org/1"}', '{"endpoint":"https://push.example.org/2"}']);
+  });
+
+  test.each([
+    ['the permission request fails', (m: MemoryServices['messaging']) => m.answers.push(new Error('prompt failed'))],
+    ['the token request fails', (m: MemoryServices['messaging']) => m.tokens.push(new Error('no token service'))],
+  ])('when %s, registration goes on: the next refresh registers', async (_label, breakOnce) => {
+    start({ platform: 'android', identity: { keptUid: 'me' } });
+    breakOnce(svc.messaging);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await svc.backEnd.set(UsersRecord.collection.doc('me'), { uid: 'me' });
+    subscriptions.push(fcmTokenUserStream().subscribe());
+    await settle();
+    expect(registrations()).toEqual([]);
+    expect(log.mock.calls.flat().join('\n')).toMatch(/^Error: Error: (prompt failed|no token service)/);
+    log.mockRestore();
+    svc.messaging.refreshToken('tok-after');
+    await settle();
+    expect(registrations()).toEqual([{ userDocPath: 'users/me', fcmToken: 'tok-after', deviceType: 'Android' }]);
   });
 
   test('a device without a token yet registers the first token it is given', async () => {

@@ -1,12 +1,13 @@
 // Device tokens registered with the back end for the signed-in user, and reminder requests.
 import { EMPTY, type Observable, concat, defer, from } from 'rxjs';
-import { distinctUntilChanged, filter, map, switchMap } from 'rxjs/operators';
+import { catchError, distinctUntilChanged, filter, map, switchMap, tap } from 'rxjs/operators';
 
 import { authenticatedUserStream } from '../../auth/firebase_auth/auth_util';
 import { currentUserReference } from '../../auth/base_auth_user_provider';
 import { CollectionReference, type DocumentReference } from '../../platform/document_store';
 import { services } from '../../platform/services';
 import { makeCloudCall } from '../cloud_functions/cloud_functions';
+import { showMessageBar } from '../../tessera/message_bar';
 import { serializeParameterData } from './serialize_parameter_data';
 
 export const PUSH_NOTIFICATIONS_COLLECTION = new CollectionReference('te_user_push_notifications');
@@ -20,19 +21,41 @@ export class UserTokenInfo {
   ) {}
 }
 
-/** The device's token for the profile path, then every refreshed one; nothing off the phones. */
+function logged(error: unknown): Observable<never> {
+  console.log(`Error: ${String(error)}`);
+  return EMPTY;
+}
+
+/**
+ * The device's token for the profile path, then every refreshed one. Phones ask for permission
+ * here; browsers are asked only when the user turns a reminder on, so here they register only a
+ * permission given before (the browser's messaging hands out its subscription as a refresh once
+ * the user allows notifications). A failed request ends nothing: later refreshes still register.
+ */
 export function getFcmTokenStream(userPath: string): Observable<UserTokenInfo> {
   return defer(() => {
     const { device, messaging } = services();
-    if (device.platform !== 'ios' && device.platform !== 'android') return EMPTY;
-    return from(messaging.requestPermission()).pipe(
+    const firstToken = (status: Promise<string>) =>
+      from(status).pipe(
+        switchMap((answer) => (answer === 'authorized' ? defer(() => from(messaging.getToken())) : EMPTY)),
+        catchError(logged),
+      );
+    if (device.platform === 'web') return concat(firstToken(messaging.permissionStatus()), messaging.onTokenRefresh());
+    return defer(() => from(messaging.requestPermission())).pipe(
       // Without an authorised answer there is no token, and refreshes are not followed either.
-      switchMap((status) => (status === 'authorized' ? concat(from(messaging.getToken()), messaging.onTokenRefresh()) : EMPTY)),
+      switchMap((status) => (status === 'authorized' ? concat(firstToken(Promise.resolve(status)), messaging.onTokenRefresh()) : EMPTY)),
+      catchError((error) => concat(logged(error), messaging.onTokenRefresh())),
     );
   }).pipe(
     filter((token): token is string => typeof token === 'string' && token !== ''),
     map((token) => new UserTokenInfo(userPath, token)),
   );
+}
+
+/** The device type the back end is told of: it decides how reminders reach the device. */
+export function registeredDeviceType(): 'iOS' | 'Android' | 'web' {
+  const { platform } = services().device;
+  return platform === 'ios' ? 'iOS' : platform === 'web' ? 'web' : 'Android';
 }
 
 let tokenRegistrations: Observable<Promise<Record<string, unknown>>> | null = null;
@@ -51,11 +74,22 @@ export function fcmTokenUserStream(): Observable<Promise<Record<string, unknown>
       makeCloudCall(ADD_FCM_TOKEN, {
         userDocPath: info.userPath,
         fcmToken: info.fcmToken,
-        deviceType: services().device.platform === 'ios' ? 'iOS' : 'Android',
+        deviceType: registeredDeviceType(),
       }),
     ),
   );
   return tokenRegistrations;
+}
+
+/**
+ * Reminders that reach the running app without a system notification (notifications not allowed,
+ * or none on this platform) are shown as a message bar, so an open app still shows them on time.
+ */
+export function reminderMessageBars(): Observable<unknown> {
+  return defer(() => services().messaging.onMessage()).pipe(
+    filter((message) => !message.shown),
+    tap((message) => showMessageBar(message.body === '' ? message.title : `${message.title}: ${message.body}`)),
+  );
 }
 
 /** Forgets the registration stream, so the next use builds it again against the installed services. */
@@ -71,10 +105,16 @@ export interface PushNotificationRequest {
   readonly parameterData?: Readonly<Record<string, unknown>>;
 }
 
+/** What became of a reminder request. */
+export type ReminderRequestOutcome =
+  | { readonly kind: 'requested'; readonly id: string }
+  | { readonly kind: 'skipped' }
+  | { readonly kind: 'failed'; readonly error: unknown };
+
 /**
  * Asks the back end for a notification by writing a request document. Empty title or text writes
- * nothing. The write is not awaited and its failure is not reported. Takes the arguments in order,
- * or one object of named arguments.
+ * nothing. Callers that do not care need not wait; the outcome tells the reminder switch whether
+ * a reminder really exists. Takes the arguments in order, or one object of named arguments.
  */
 export function triggerPushNotification(
   notificationTitle: string | PushNotificationRequest,
@@ -82,12 +122,12 @@ export function triggerPushNotification(
   scheduledTime?: Date | null,
   userRefs?: readonly DocumentReference[],
   parameterData?: Readonly<Record<string, unknown>>,
-): void {
+): Promise<ReminderRequestOutcome> {
   const request: PushNotificationRequest =
     typeof notificationTitle === 'object'
       ? notificationTitle
       : { notificationTitle, notificationText: notificationText ?? '', scheduledTime: scheduledTime ?? null, userRefs: userRefs ?? [], parameterData };
-  if (request.notificationTitle === '' || request.notificationText === '') return;
+  if (request.notificationTitle === '' || request.notificationText === '') return Promise.resolve({ kind: 'skipped' });
   const data = {
     notification_title: request.notificationTitle,
     notification_text: request.notificationText,
@@ -98,7 +138,10 @@ export function triggerPushNotification(
     sender: currentUserReference(),
     timestamp: new Date(),
   };
-  services()
+  return services()
     .documentStore.add(PUSH_NOTIFICATIONS_COLLECTION, data)
-    .catch(() => undefined);
+    .then(
+      (ref): ReminderRequestOutcome => ({ kind: 'requested', id: ref.id }),
+      (error: unknown): ReminderRequestOutcome => ({ kind: 'failed', error }),
+    );
 }

@@ -3,6 +3,7 @@
 import type { JsonValue, TEAppState } from '../../app_state';
 import { currentUserReference, loggedIn } from '../../auth/base_auth_user_provider';
 import { triggerPushNotification } from '../../backend/push_notifications/push_notifications_util';
+import { services } from '../../platform/services';
 import type { Color } from '../../tessera/color';
 import { type JsonMap, createJsonList, removeTaskById, updateJsonList } from '../../tessera/custom_functions';
 import { type ModelContext, TesseraModel } from '../../tessera/tessera_model';
@@ -35,13 +36,34 @@ export interface TimeOfDayPick {
 export function removeTaskEntries(list: readonly JsonMap[], taskid: string): JsonMap[] {
   const numbered = /^(.*)_\d+$/.exec(taskid);
   if (numbered === null) return removeTaskById(list, taskid);
-  const prefix = numbered[1];
-  return list.filter((entry) => {
-    const id = entry.taskid;
-    if (typeof id !== 'string') return true;
-    const other = /^(.*)_\d+$/.exec(id);
-    return id !== taskid && (other === null || other[1] !== prefix);
-  });
+  return list.filter((entry) => !isEntryOfTask(entry, taskid));
+}
+
+/** Whether the entry belongs to the task of `taskid` (the same id, or the same prefix before "_<n>"). */
+function isEntryOfTask(entry: JsonMap, taskid: string): boolean {
+  const id = entry.taskid;
+  if (typeof id !== 'string') return false;
+  if (id === taskid) return true;
+  const numbered = /^(.*)_\d+$/.exec(taskid);
+  const other = /^(.*)_\d+$/.exec(id);
+  return numbered !== null && other !== null && other[1] === numbered[1];
+}
+
+/** The key under which a task's entries keep the time of its reminder (milliseconds), on the device. */
+export const REMINDER_TIME_KEY = 'reminder_time';
+
+/** The reminder set for the task, if any of its entries keeps one. */
+export function taskReminder(list: readonly JsonMap[], taskid: string): Date | null {
+  for (const entry of list) {
+    const at = entry[REMINDER_TIME_KEY];
+    if (isEntryOfTask(entry, taskid) && typeof at === 'number' && Number.isFinite(at)) return new Date(at);
+  }
+  return null;
+}
+
+/** The list with the reminder time kept on every entry of the task. */
+export function withTaskReminder(list: readonly JsonMap[], taskid: string, at: Date): JsonMap[] {
+  return list.map((entry) => (isEntryOfTask(entry, taskid) ? { ...entry, [REMINDER_TIME_KEY]: at.getTime() } : entry));
 }
 
 export class TaskeditModel extends TesseraModel {
@@ -51,12 +73,28 @@ export class TaskeditModel extends TesseraModel {
   // Starts off, so the switch only shows on once a reminder time exists.
   reminderOn = false;
   reminderTime: Date | null = null;
+  /** The reminder this task has (kept with its entries), shown beside the switch. */
+  reminderSetFor: Date | null = null;
 
   initState(context: ModelContext): void {
     const params = context as Partial<TaskeditParams>;
     this.emojiController = new TextEditingController(params.eventemoji ?? '');
     this.nameController = new TextEditingController(params.eventname ?? '');
     this.descriptionController = new TextEditingController(params.eventdescription ?? '');
+  }
+
+  /** Reads the task's kept reminder once, when the editor opens. */
+  loadReminder(appState: TEAppState, taskid: string): void {
+    this.reminderSetFor = taskReminder(appState.todolist as JsonMap[], taskid);
+    this.reminderOn = this.reminderSetFor !== null;
+  }
+
+  /** Keeps the reminder with the task's entries, so reopening the task shows it. */
+  keepReminder(appState: TEAppState, taskid: string, at: Date): void {
+    this.reminderSetFor = at;
+    appState.update(() => {
+      appState.todolist = withTaskReminder(appState.todolist as JsonMap[], taskid, at);
+    });
   }
 
   dispose(): void {
@@ -86,6 +124,7 @@ export class TaskeditModel extends TesseraModel {
 
   /** Replaces the task's entries with new ones over the picked range, under a new identifier. */
   updateTask(appState: TEAppState, params: TaskeditParams, locale: string, now: Date = new Date()): void {
+    const reminder = taskReminder(appState.todolist as JsonMap[], params.taskid);
     this.removeTask(appState, params.taskid);
     const prefix = `${dateTimeFormat('yMd', now, locale)}${randomString()}`;
     const entries = createJsonList(
@@ -98,7 +137,9 @@ export class TaskeditModel extends TesseraModel {
       params.moodid,
       prefix,
     );
-    appState.todolist = updateJsonList<JsonValue>(entries, [...appState.todolist]);
+    // The reminder stays with the task across an update (the back end's request is unchanged).
+    const kept = reminder === null ? entries : entries.map((entry) => ({ ...entry, [REMINDER_TIME_KEY]: reminder.getTime() }));
+    appState.todolist = updateJsonList<JsonValue>(kept, [...appState.todolist]);
   }
 
   static resetRange(appState: TEAppState): void {
@@ -120,11 +161,38 @@ export class TaskeditModel extends TesseraModel {
     return this.reminderTime;
   }
 
-  /** Asks for a notification at the reminder time; nothing without a time or a signed-in user. */
-  requestReminder(): boolean {
+  /**
+   * Sets the reminder: asks for notification permission (so the prompt comes when the user turns a
+   * reminder on, not at start-up), writes the request for the back end, and where the device shows
+   * reminders itself, schedules it there too. Anything short of a stored request is reported, so the
+   * switch never shows a reminder that does not exist.
+   */
+  async requestReminder(): Promise<ReminderResult> {
     const recipient = currentUserReference();
-    if (this.reminderTime === null || !loggedIn() || recipient === null) return false;
-    triggerPushNotification(this.name, this.description, this.reminderTime, [recipient], {});
-    return true;
+    const at = this.reminderTime;
+    if (at === null) return 'no-time';
+    if (!loggedIn() || recipient === null) return 'signed-out';
+    if (this.name === '' || this.description === '') return 'empty';
+    const { messaging } = services();
+    const permission = await messaging.requestPermission().catch(() => 'denied' as const);
+    if (permission !== 'authorized' && permission !== 'provisional') return 'refused';
+    const outcome = await triggerPushNotification(this.name, this.description, at, [recipient], {});
+    if (outcome.kind === 'skipped') return 'empty';
+    if (outcome.kind === 'failed') return 'failed';
+    await messaging
+      .scheduleReminder({ id: outcome.id, title: this.name, body: this.description, at, data: { initialPageName: 'Routine', parameterData: '{}' } })
+      .catch(() => false);
+    return 'set';
   }
 }
+
+/** What turning the reminder on came to; anything but 'set' turns the switch back off. */
+export type ReminderResult = 'set' | 'no-time' | 'signed-out' | 'empty' | 'refused' | 'failed';
+
+/** The text key of the message shown when a reminder could not be set. */
+export const REMINDER_MESSAGE_KEYS: Readonly<Record<Exclude<ReminderResult, 'set' | 'no-time'>, string>> = {
+  'signed-out': 'rmdsgnot',
+  empty: 'rmdempty',
+  refused: 'rmdblock',
+  failed: 'rmdfaild',
+};

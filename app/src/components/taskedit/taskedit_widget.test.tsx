@@ -9,6 +9,9 @@ import type { TaskEntry } from '../../tessera/custom_functions';
 import { TaskeditModel, type TaskeditParams } from './taskedit_model';
 import { TaskeditWidget } from './taskedit_widget';
 import { ReminderTimePicker } from './time_picker';
+import { messageBarEvents } from '../../tessera/message_bar';
+import { MemoryMessaging } from '../../platform/memory/memory_messaging';
+import { installServices } from '../../platform/services';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
 jest.setTimeout(30000);
@@ -150,14 +153,58 @@ describe('reminder', () => {
   });
 
   test.each([
-    { what: 'an empty description', overrides: { eventdescription: '' }, signedIn: true },
-    { what: 'nobody signed in', overrides: {}, signedIn: false },
-  ])('with $what a picked time requests nothing', async ({ overrides, signedIn }) => {
+    { what: 'an empty description', overrides: { eventdescription: '' }, signedIn: true, permission: 'authorized', failWrite: false, message: 'Give the habit a name and a description to set a reminder.' },
+    { what: 'nobody signed in', overrides: {}, signedIn: false, permission: 'authorized', failWrite: false, message: 'Sign in to set reminders.' },
+    { what: 'notifications refused', overrides: {}, signedIn: true, permission: 'denied', failWrite: false, message: 'Notifications are turned off for Velmira, so the reminder cannot reach you. Allow them in your settings, then try again.' },
+    { what: 'a failed write', overrides: {}, signedIn: true, permission: 'authorized', failWrite: true, message: 'The reminder could not be saved. Check your connection and try again.' },
+  ] as const)('with $what a picked time requests nothing, turns the switch back off and says why', async ({ overrides, signedIn, permission, failWrite, message }) => {
     if (signedIn) signIn();
+    fx.services.messaging.permission = permission;
+    if (failWrite) fx.services.documentStore.failNextWrite();
+    const shown: string[] = [];
+    const bars = messageBarEvents.subscribe((event) => event.kind === 'show' && shown.push(event.text));
     renderWithState(fx.appState, <TaskeditWidget {...params(overrides)} />);
     const picker = await turnOn();
     await act(async () => picker.props.onConfirm({ hours: 7, minutes: 30 }));
     await flush();
+    bars.unsubscribe();
     expect(requests()).toHaveLength(0);
+    expect(screen.getByTestId('taskedit-reminder').props.value).toBe(false);
+    expect(screen.queryByTestId('taskedit-reminder-time')).toBeNull();
+    expect(shown).toEqual([message]);
+  });
+
+  test('a set reminder asks for permission, shows its time, and is there again when the task is reopened', async () => {
+    signIn();
+    fx.appState.todolist = [task({ date: new Date(2031, 2, 14), taskid: 'walk_0' }), task({ date: new Date(2031, 2, 15), taskid: 'walk_1' })];
+    fx.appState.selectedDay = new Date(2031, 2, 14, 18, 45);
+    const first = renderWithState(fx.appState, <TaskeditWidget {...params()} />);
+    const picker = await turnOn();
+    await act(async () => picker.props.onConfirm({ hours: 7, minutes: 30 }));
+    await flush();
+    expect(fx.services.messaging.permissionRequests).toBe(1);
+    expect(screen.getByTestId('taskedit-reminder-time').props.children).toBe('Set for Mar 14, 7:30 AM');
+    const at = new Date(2031, 2, 14, 7, 30).getTime();
+    expect(entries().map((entry) => (entry as Record<string, unknown>).reminder_time)).toEqual([at, at]);
+    first.unmount();
+
+    renderWithState(fx.appState, <TaskeditWidget {...params()} />);
+    expect(screen.getByTestId('taskedit-reminder').props.value).toBe(true);
+    expect(screen.getByTestId('taskedit-reminder-time').props.children).toBe('Set for Mar 14, 7:30 AM');
+  });
+
+  test('where the device shows reminders itself, a set reminder is also scheduled on it', async () => {
+    signIn();
+    const messaging = new MemoryMessaging({ deviceReminders: true });
+    installServices({ ...fx.services, messaging });
+    fx.appState.selectedDay = new Date(2031, 2, 14, 18, 45);
+    renderWithState(fx.appState, <TaskeditWidget {...params()} />);
+    const picker = await turnOn();
+    await act(async () => picker.props.onConfirm({ hours: 7, minutes: 30 }));
+    await flush();
+    const [request] = requests();
+    expect(messaging.scheduled).toEqual([
+      { id: request.ref.id, title: 'Walk', body: 'Ten minutes outside', at: new Date(2031, 2, 14, 7, 30), data: { initialPageName: 'Routine', parameterData: '{}' } },
+    ]);
   });
 });

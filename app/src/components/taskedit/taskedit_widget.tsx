@@ -12,7 +12,9 @@ import { useTELocalizations } from '../../tessera/internationalization_context';
 import { createModel } from '../../tessera/tessera_model';
 import { type Color, colorToCss, TesseraTheme, toTextStyle, withOpacity } from '../../tessera/tessera_theme';
 import { TEButtonWidget } from '../../tessera/tessera_widgets';
-import { type TaskeditParams, TaskeditModel, type TimeOfDayPick } from './taskedit_model';
+import { REMINDER_MESSAGE_KEYS, type TaskeditParams, TaskeditModel, type TimeOfDayPick } from './taskedit_model';
+import { showMessageBar } from '../../tessera/message_bar';
+import { dateTimeFormat } from '../../tessera/tessera_util';
 import { ReminderTimePicker } from './time_picker';
 
 export interface TaskeditWidgetProps extends TaskeditParams {
@@ -37,6 +39,8 @@ export function TaskeditWidget({ onClose, ...params }: TaskeditWidgetProps) {
   const [picker, setPicker] = useState<{ initial: TimeOfDayPick } | null>(null);
   const pickerAnswer = useRef<((pick: TimeOfDayPick | null) => void) | null>(null);
   const t = (key: string) => localizations.getText(key);
+  // The task's kept reminder is read once, when the editor opens.
+  useState(() => model.loadReminder(appState, params.taskid));
 
   const askTime = (initial: TimeOfDayPick) =>
     new Promise<TimeOfDayPick | null>((resolve) => {
@@ -57,14 +61,14 @@ export function TaskeditWidget({ onClose, ...params }: TaskeditWidgetProps) {
     const day = appState.selectedDay;
     const pick = await askTime({ hours: day.getHours(), minutes: day.getMinutes() });
     if (pick !== null) model.pickReminderTime(appState.selectedDay, pick);
-    if (model.reminderTime === null) {
-      // Nothing was ever picked: the switch goes back off rather than show a reminder that is not there.
+    const result = await model.requestReminder();
+    if (result !== 'set') {
+      // Nothing was picked, or no reminder could be made: the switch goes back off rather than
+      // show a reminder that is not there, and says why.
       model.reminderOn = false;
-      redraw();
-      return;
-    }
+      if (result !== 'no-time') showMessageBar(localizations.getText(REMINDER_MESSAGE_KEYS[result]));
+    } else model.keepReminder(appState, params.taskid, model.reminderTime!);
     redraw();
-    model.requestReminder();
   };
 
   const update = useCallback(async () => {
@@ -108,6 +112,11 @@ export function TaskeditWidget({ onClose, ...params }: TaskeditWidgetProps) {
           <View style={styles.reminderTexts}>
             <Text style={toTextStyle(theme.titleMedium)}>{t('5gt1d7kl')}</Text>
             <Text style={[toTextStyle(theme.bodySmall), { color: colorToCss(theme.secondaryText) }]}>{t('s9lt2eii')}</Text>
+            {model.reminderSetFor !== null && model.reminderOn ? (
+              <Text style={[toTextStyle(theme.bodySmall), { color: colorToCss(theme.primaryText) }]} testID="taskedit-reminder-time">
+                {`${t('rmdsetfr')} ${dateTimeFormat('MMMd', model.reminderSetFor, localizations.languageCode)}, ${dateTimeFormat('jm', model.reminderSetFor, localizations.languageCode)}`}
+              </Text>
+            ) : null}
           </View>
           <Switch
             value={model.reminderOn}

@@ -10,7 +10,7 @@ import { firebaseApp } from './firebase_app';
 import { FirebaseCloudFunctions } from './firebase_cloud_functions';
 import { FirebaseDocumentStore } from './firebase_document_store';
 import { FirebaseIdentity } from './firebase_identity';
-import { ExpoMessaging } from './firebase_messaging';
+import { ExpoMessaging } from '../native/expo_messaging';
 import { createFirebaseAuth } from './firebase_auth_instance';
 
 function devicePlatform(): DevicePlatform {

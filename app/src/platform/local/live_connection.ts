@@ -11,6 +11,7 @@ import {
   type DoneMessage,
   type ErrorBody,
   type LiveTarget,
+  type NotificationMessage,
   type ResultMessage,
   type WriteRequest,
 } from '@velmira/common';
@@ -37,6 +38,11 @@ export interface LiveHandlers {
   error(code: string, message: string): void;
 }
 
+/** A reminder the back end pushes to every open app of its recipient. */
+export type PushedNotification = Omit<NotificationMessage, 'type'>;
+
+export type NotificationListener = (notification: PushedNotification) => void;
+
 interface Subscription {
   readonly request: LiveTarget;
   readonly handlers: LiveHandlers;
@@ -60,6 +66,7 @@ const LINGER_MS = 2_000;
 export class LiveConnection {
   private readonly subs = new Map<string, Subscription>();
   private readonly pending = new Map<string, Pending>();
+  private readonly notificationListeners = new Set<NotificationListener>();
   private socket: WebSocketLike | null = null;
   private nextId = 1;
   private retryMs = RETRY_MIN_MS;
@@ -98,6 +105,27 @@ export class LiveConnection {
   }
 
   /**
+   * Listens for reminders pushed to this user's open apps. While anyone listens and a user is
+   * signed in, the socket stays open even without live queries, so reminders arrive on time.
+   */
+  onNotification(listener: NotificationListener): () => void {
+    this.notificationListeners.add(listener);
+    if (this.lingerTimer !== null) {
+      clearTimeout(this.lingerTimer);
+      this.lingerTimer = null;
+    }
+    this.ensureOpen();
+    return () => {
+      this.notificationListeners.delete(listener);
+      this.lingerIfIdle();
+    };
+  }
+
+  private get idle(): boolean {
+    return this.subs.size === 0 && this.notificationListeners.size === 0;
+  }
+
+  /**
    * Sends a request over the open socket and resolves with its answer, or rejects with the coded
    * error. Null when the socket is not open or the request is too big for one frame: the caller
    * then uses HTTP.
@@ -127,10 +155,14 @@ export class LiveConnection {
   private unsubscribe(id: string): void {
     if (!this.subs.delete(id)) return;
     if (this.socket?.readyState === OPEN) this.socket.send(this.frame({ type: 'unsubscribe', id }));
-    if (this.subs.size === 0 && this.lingerTimer === null) {
+    this.lingerIfIdle();
+  }
+
+  private lingerIfIdle(): void {
+    if (this.idle && this.lingerTimer === null) {
       this.lingerTimer = setTimeout(() => {
         this.lingerTimer = null;
-        if (this.subs.size === 0) this.drop();
+        if (this.idle) this.drop();
       }, LINGER_MS);
     }
   }
@@ -141,7 +173,7 @@ export class LiveConnection {
   }
 
   private ensureOpen(): void {
-    if (this.disposed || this.socket !== null || this.retryTimer !== null || this.subs.size === 0) return;
+    if (this.disposed || this.socket !== null || this.retryTimer !== null || this.idle) return;
     const token = this.session.token;
     if (token === null) return;
     const url = `${this.baseUrl.replace(/^http/, 'ws')}/api/v1/live`;
@@ -166,7 +198,7 @@ export class LiveConnection {
   }
 
   private scheduleRetry(): void {
-    if (this.disposed || this.subs.size === 0 || this.retryTimer !== null) return;
+    if (this.disposed || this.idle || this.retryTimer !== null) return;
     const wait = this.retryMs;
     this.retryMs = Math.min(this.retryMs * 2, RETRY_MAX_MS);
     this.retryTimer = setTimeout(() => {
@@ -181,7 +213,13 @@ export class LiveConnection {
 
   private onMessage(text: string): void {
     const message = parseServerMessage(text);
-    if (message === null || message.id === undefined) return;
+    if (message === null) return;
+    if (message.type === 'notification') {
+      const { messageId, title, body, data } = message;
+      for (const listener of [...this.notificationListeners]) listener({ messageId, title, body, data: { ...data } });
+      return;
+    }
+    if (message.id === undefined) return;
     const request = this.pending.get(message.id);
     if (request !== undefined) {
       this.pending.delete(message.id);
@@ -231,5 +269,6 @@ export class LiveConnection {
     if (this.lingerTimer !== null) clearTimeout(this.lingerTimer);
     this.drop();
     this.subs.clear();
+    this.notificationListeners.clear();
   }
 }

@@ -1,27 +1,10 @@
-// Push messages need a push provider, which the local back end does not have: notifications are
-// reported as denied, so the app never asks for or registers a device token.
-import { EMPTY, type Observable } from 'rxjs';
+// Reminders on phones with the local back end: a self-hosted server has no push credentials, so
+// each reminder is also scheduled on the device; while the app is open the server's copy arrives
+// over the live connection.
+import type { Messaging } from '../messaging';
+import { ExpoMessaging } from '../native/expo_messaging';
+import type { LiveConnection } from './live_connection';
 
-import type { AuthorizationStatus, Messaging, OpenedMessage } from '../messaging';
-
-export class LocalMessaging implements Messaging {
-  async requestPermission(): Promise<AuthorizationStatus> {
-    return 'denied';
-  }
-
-  async getToken(): Promise<string | null> {
-    return null;
-  }
-
-  onTokenRefresh(): Observable<string> {
-    return EMPTY;
-  }
-
-  async getInitialMessage(): Promise<OpenedMessage | null> {
-    return null;
-  }
-
-  onMessageOpenedApp(): Observable<OpenedMessage> {
-    return EMPTY;
-  }
+export function createLocalMessaging(_baseUrl: string, live: LiveConnection): Messaging {
+  return new ExpoMessaging({ deviceReminders: true, pushed: (listener) => live.onNotification(listener) });
 }

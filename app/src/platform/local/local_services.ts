@@ -2,12 +2,13 @@
 import { createSecureStorage, type SecureStorage } from '../secure_storage';
 import type { PlatformServices } from '../services';
 import type { Device } from '../device';
+import type { Messaging } from '../messaging';
 import type { WebSocketFactory } from './live_connection';
 import { LocalCloudFunctions } from './local_cloud_functions';
 import { nativeDevice } from './local_device';
 import { LocalDocumentStore } from './local_document_store';
 import { LocalIdentity } from './local_identity';
-import { LocalMessaging } from './local_messaging';
+import { createLocalMessaging } from './local_messaging';
 import { LocalSession } from './local_session';
 import { defaultServerUrl } from './server_url';
 
@@ -15,6 +16,7 @@ export interface LocalServicesOptions {
   readonly storage?: SecureStorage;
   readonly WebSocket?: WebSocketFactory;
   readonly device?: Device;
+  readonly messaging?: Messaging;
 }
 
 export function createLocalServices(serverUrl: string = defaultServerUrl(), options: LocalServicesOptions = {}): PlatformServices {
@@ -22,11 +24,12 @@ export function createLocalServices(serverUrl: string = defaultServerUrl(), opti
   const session = new LocalSession();
   const WebSocketImpl = options.WebSocket ?? (globalThis as { WebSocket?: WebSocketFactory }).WebSocket;
   if (WebSocketImpl === undefined) throw new Error('No WebSocket implementation: pass one in the options');
+  const documentStore = new LocalDocumentStore(baseUrl, session, { WebSocket: WebSocketImpl });
   return {
-    documentStore: new LocalDocumentStore(baseUrl, session, { WebSocket: WebSocketImpl }),
+    documentStore,
     identity: new LocalIdentity(baseUrl, session, options.storage ?? createSecureStorage()),
     cloudFunctions: new LocalCloudFunctions(baseUrl, session),
-    messaging: new LocalMessaging(),
+    messaging: options.messaging ?? createLocalMessaging(baseUrl, documentStore.live),
     device: options.device ?? nativeDevice(),
   };
 }
