@@ -121,7 +121,7 @@ describe('device token registration', () => {
     await svc.backEnd.set(UsersRecord.collection.doc('me'), { uid: 'me' });
     subscriptions.push(fcmTokenUserStream().subscribe());
     await settle();
-    if (options.platform !== 'web') svc.messaging.refreshToken('tok-later');
+    if (!('platform' in options)) svc.messaging.refreshToken('tok-later');
     await settle();
     expect(registrations()).toEqual([]);
     expect(svc.messaging.permissionRequests).toBe(permissionRequests);

@@ -11,6 +11,7 @@ import { FirebaseCloudFunctions } from './firebase_cloud_functions';
 import { FirebaseDocumentStore } from './firebase_document_store';
 import { FirebaseIdentity } from './firebase_identity';
 import { ExpoMessaging } from '../native/expo_messaging';
+import { WebMessaging } from '../web/web_messaging';
 import { createFirebaseAuth } from './firebase_auth_instance';
 
 function devicePlatform(): DevicePlatform {
@@ -24,7 +25,8 @@ export async function createFirebaseServices(): Promise<PlatformServices> {
     documentStore: new FirebaseDocumentStore(getFirestore(app)),
     identity: new FirebaseIdentity(createFirebaseAuth(app) ?? getAuth(app)),
     cloudFunctions: new FirebaseCloudFunctions(getFunctions(app)),
-    messaging: new ExpoMessaging(),
+    // Browsers get notification permission and opened notifications; push tokens come from phones.
+    messaging: device.platform === 'web' ? new WebMessaging({ pushKeyUrl: null }) : new ExpoMessaging(),
     device,
   };
 }
