@@ -163,6 +163,24 @@ describe('sending from the keyboard', () => {
   });
 });
 
+describe('a mood of spaces and line breaks only', () => {
+  test.each<[string, (model: HomePageModel) => Promise<void>, 'first' | 'second']>([
+    ['the first box', (m) => m.submitFirstBox(appState, recordingView()), 'first'],
+    ['the first field from the keyboard', (m) => m.submitFromKeyboard(appState, recordingView(), 'first'), 'first'],
+    ['the second box', (m) => m.submitSecondBox(appState, recordingView()), 'second'],
+    ['the second field from the keyboard', (m) => m.submitFromKeyboard(appState, recordingView(), 'second'), 'second'],
+  ])('is refused from %s with the empty-mood message, and the text stays', async (_path, send, field) => {
+    appState.uuid = 'local-id';
+    const model = newModel();
+    const controller = field === 'first' ? model.textFieldMoodController! : model.textFieldMood2Controller!;
+    controller.text = '  \n\t ';
+    await send(model);
+    expect(moods()).toEqual([]);
+    expect(messages).toEqual([EMPTY_MOOD_MESSAGE]);
+    expect(controller.text).toBe('  \n\t ');
+  });
+});
+
 describe('sending from the second box', () => {
   test('writes with the signed-in account id, not the local one, then opens a short re-query window', async () => {
     appState.uuid = 'local-id';

@@ -29,6 +29,11 @@ export const FRESH_ENTRY_WINDOW_MS = 5000;
 /** Dev-only timing marks, so the latency benchmark can tell when a mood write was acknowledged. */
 export const MOOD_WRITE_ACK_MARK = 'velmira:mood-write-ack';
 
+/** A mood of nothing but spaces and line breaks says nothing: it counts as empty. */
+export function isEmptyMood(text: string): boolean {
+  return text.trim() === '';
+}
+
 /** What the model asks of the page while a submission runs. */
 export interface HomePageView {
   /** Plays an action-triggered animation from the start and resolves when it ends. */
@@ -134,7 +139,7 @@ export class HomePageModel extends TesseraModel {
       view.redraw();
       return;
     }
-    if (this.firstText === '') {
+    if (isEmptyMood(this.firstText)) {
       showMessageBar(EMPTY_MOOD_MESSAGE);
     } else {
       await this.wait(1000);
@@ -177,7 +182,7 @@ export class HomePageModel extends TesseraModel {
       view.pushOnboarding();
       return;
     }
-    if ((controller?.text ?? '') === '') {
+    if (isEmptyMood(controller?.text ?? '')) {
       showMessageBar(EMPTY_MOOD_MESSAGE);
       return;
     }
@@ -197,7 +202,7 @@ export class HomePageModel extends TesseraModel {
   /** The second box's send button: written with the signed-in account's id. */
   async submitSecondBox(appState: TEAppState, view: HomePageView): Promise<void> {
     await view.runAnimation('containerOnActionTriggerAnimation4');
-    if (this.secondText === '') {
+    if (isEmptyMood(this.secondText)) {
       showMessageBar(EMPTY_MOOD_MESSAGE);
     } else {
       try {

@@ -37,6 +37,7 @@ import {
   FIRST_FIELD_DEBOUNCE_KEY,
   HomePageModel,
   type HomePageView,
+  isEmptyMood,
   latestMoodQuery,
   SECOND_FIELD_DEBOUNCE_KEY,
 } from './home_page_model';
@@ -322,7 +323,7 @@ function MoodBox({ appState, model, view, which, animations, hint, successText, 
         }}
         onSubmitEditing={() => void model.submitFromKeyboard(appState, view, which)}
       />
-      {controller.text !== '' ? (
+      {!isEmptyMood(controller.text) ? (
         <TesseraIconButton
           accessibilityLabel="Send"
           testID={first ? 'sendButton1' : 'sendButton2'}

@@ -174,7 +174,8 @@ export function OnboardingWidget() {
   };
   const tinted = ['#fff4f4', '#f4f1ff', '#eef7f6'] as const;
   const pageStyle = { width, height };
-  const moodShown = moodController.text !== '';
+  // Spaces alone do not make a mood, so they do not bring up the send button.
+  const moodShown = moodController.text.trim() !== '';
   const current = pageController.page;
 
   return (
