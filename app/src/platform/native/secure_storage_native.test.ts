@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import { initializePersistedState, TEAppState } from '../../app_state';
 import { INLINE_LIMIT_BYTES, NativeSecureStorage, type SealedFiles, type SecureStoreApi } from './secure_storage_native';
 
 function fakes() {
@@ -64,14 +65,44 @@ describe('NativeSecureStorage', () => {
     await expect(storage.read('te_todolist')).resolves.toBe('short');
   });
 
-  test('a sealed file tampered with or moved to another key is rejected', async () => {
+  // Each case spoils the stored quotes and names the key whose read must come back absent.
+  test.each<[string, (files: Map<string, Uint8Array>, items: Map<string, string>) => string]>([
+    ['missing, as after a reinstall that kept the secure store', (files) => (files.clear(), 'te_quotes')],
+    ['tampered with', (files) => (([...files.values()][0][20] ^= 1), 'te_quotes')],
+    ['moved to another key', (_files, items) => (items.set('te_todolist', items.get('te_quotes')!), 'te_todolist')],
+    ['sealed under a key that is gone', (_files, items) => (items.delete('velmira.envelope_key'), 'te_quotes')],
+  ])('a value whose sealed file is %s reads as absent, with one log line that holds no value', async (_label, spoil) => {
     const { files, items, make } = fakes();
-    await make().write('te_todolist', 'x'.repeat(5000));
-    const [name] = [...files.keys()];
-    items.set('te_quotes', items.get('te_todolist')!);
-    await expect(make().read('te_quotes')).rejects.toThrow();
-    files.get(name)![20] ^= 1;
-    await expect(make().read('te_todolist')).rejects.toThrow();
+    await make().write('te_quotes', 'kept quote '.repeat(400));
+    const key = spoil(files, items);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      await expect(make().read(key)).resolves.toBeNull();
+      expect(log).toHaveBeenCalledTimes(1);
+      expect(String(log.mock.calls[0][0])).toMatch(/^Error: the stored value of te_(quotes|todolist) could not be read/);
+      expect(String(log.mock.calls[0][0])).not.toContain('kept quote');
+    } finally {
+      log.mockRestore();
+    }
+  });
+
+  test('start-up finishes with the defaults when the task list points at a missing file', async () => {
+    const { files, make } = fakes();
+    const storage = make();
+    await storage.write('te_uuid', 'user-1');
+    await storage.write('te_todolist', `"${'{""eventname"":""Walk""}'.repeat(200)}"`);
+    files.clear();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      TEAppState.resetForTesting();
+      const state = await initializePersistedState(make());
+      expect(state.uuid).toBe('user-1');
+      expect(state.todolist).toEqual([]);
+      expect(log).toHaveBeenCalledTimes(1);
+    } finally {
+      log.mockRestore();
+      TEAppState.resetForTesting();
+    }
   });
 
   test('quick writes of one key land in the order made', async () => {

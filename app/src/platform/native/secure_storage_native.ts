@@ -58,6 +58,11 @@ export function documentFolderFiles(): SealedFiles {
   };
 }
 
+// The kind of failure only: the message of a decryption error could carry bytes of the value.
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
 export class NativeSecureStorage implements SecureStorage {
   private readonly store: SecureStoreApi;
   private readonly files: SealedFiles;
@@ -79,8 +84,16 @@ export class NativeSecureStorage implements SecureStorage {
       if (item === null) return null;
       if (item.startsWith(INLINE_TAG)) return item.slice(INLINE_TAG.length);
       if (item.startsWith(FILE_TAG)) {
-        const sealed = await this.files.read(item.slice(FILE_TAG.length));
-        return this.open(key, sealed);
+        try {
+          const sealed = await this.files.read(item.slice(FILE_TAG.length));
+          return await this.open(key, sealed);
+        } catch (error) {
+          // iOS keeps the secure store across a reinstall but not the app's files, so the pointer can
+          // outlive its file; a file that does not open is no better. Either way the value is gone,
+          // and the app starts from the default rather than failing on every launch.
+          console.log(`Error: the stored value of ${key} could not be read and counts as absent (${errorName(error)})`);
+          return null;
+        }
       }
       // An untagged item was written by something else; hand it back as it stands.
       return item;
