@@ -1,4 +1,5 @@
 // The mood details screen's model and logic: it is built from its route parameters alone.
+import { backgroundOf } from '../quote/quote_model';
 import type { Color } from '../tessera/color';
 import { ParamType, serializeParam, withoutNulls } from '../tessera/nav/serialization_util';
 import { TesseraModel } from '../tessera/tessera_model';
@@ -35,4 +36,9 @@ export function quoteParams(params: MooddetailsParams): Record<string, string> {
     quote: serializeParam(params.quote, ParamType.String),
     bgimage: serializeParam(params.bgimage, ParamType.String),
   });
+}
+
+/** The quote card's photograph: none without a "bgimage", the default one for an address not allowed. */
+export function quoteCardPhoto(bgimage: string | null | undefined): string | null {
+  return isPresent(bgimage) ? backgroundOf(bgimage) : null;
 }

@@ -19,7 +19,7 @@ import {
 } from '../tessera/tessera_animations';
 import { createModel } from '../tessera/tessera_model';
 import { colorToCss, TesseraTheme, toTextStyle } from '../tessera/tessera_theme';
-import { type MooddetailsParams, MooddetailsModel, entryTime, isPresent, quoteParams } from './mooddetails_model';
+import { type MooddetailsParams, MooddetailsModel, entryTime, isPresent, quoteCardPhoto, quoteParams } from './mooddetails_model';
 
 export type MooddetailsWidgetProps = MooddetailsParams;
 
@@ -129,8 +129,8 @@ export function MooddetailsWidget(params: MooddetailsWidgetProps) {
               style={styles.quoteCard}
               testID="mooddetails-quote"
             >
-              {isPresent(bgimage) ? (
-                <Image source={{ uri: bgimage }} style={StyleSheet.absoluteFill} contentFit="cover" />
+              {quoteCardPhoto(bgimage) !== null ? (
+                <Image source={{ uri: quoteCardPhoto(bgimage)! }} style={StyleSheet.absoluteFill} contentFit="cover" testID="mooddetails-photo" />
               ) : null}
               <View style={[StyleSheet.absoluteFill, styles.dark]} />
               <Text style={[styles.adviceText, styles.white]}>{quote}</Text>

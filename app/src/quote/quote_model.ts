@@ -1,7 +1,7 @@
 // The quote screens' logic: the default photograph, the shared deep link, saving a quote, and
 // deleting a saved one so that the quote and image lists stay paired by position.
 import type { TEAppState } from '../app_state';
-import { defaultPhotoUrl as homePageDefaultPhoto, photoHost } from '../home_page/photo_host';
+import { allowedPhotoUrl, defaultPhotoUrl as homePageDefaultPhoto, photoHost } from '../home_page/photo_host';
 import { configuredServerUrl } from '../platform/install_services';
 import { deepLinkHost, deepLinkScheme } from '../tessera/nav/linking';
 import { TesseraModel } from '../tessera/tessera_model';
@@ -20,8 +20,9 @@ export function defaultQuotePhoto(): string {
   return `${photoHost()}/photo-1528114039593-4366cc08227d?w=900&q=60`;
 }
 
+/** The photograph to show for a link's "bgimage": an allowed one, else the default photograph. */
 export function backgroundOf(bgimage: string | null | undefined): string {
-  return bgimage != null && bgimage !== '' ? bgimage : defaultQuotePhoto();
+  return allowedPhotoUrl(bgimage) ?? defaultQuotePhoto();
 }
 
 /** The deep-link host: the setting, else the host of the server the app talks to. */
