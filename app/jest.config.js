@@ -26,6 +26,11 @@ const esmPackages = [
   '@firebase/.*',
 ];
 
+// firebase/auth under jest would load its Node build; the app runs the React Native one, which the
+// package's exports do not let a path name, so it is mapped by its file.
+const path = require('node:path');
+const firebaseAuthRn = path.join(path.dirname(require.resolve('@firebase/auth')), '..', 'rn', 'index.js');
+
 module.exports = {
   preset: 'jest-expo',
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
@@ -35,7 +40,7 @@ module.exports = {
   // cold cache takes several seconds on a busy machine; the default 5 s limit failed such runs.
   testTimeout: 30000,
   moduleNameMapper: {
-    '^@firebase/auth$': '@firebase/auth/dist/rn/index.js',
+    '^@firebase/auth$': firebaseAuthRn,
   },
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
 };

@@ -60,6 +60,8 @@ export type DocumentStoreErrorCode =
   | 'invalid-argument'
   | 'unavailable'
   | 'resource-exhausted'
+  /** The query needs an index the store does not have yet (Firestore); the message says which. */
+  | 'failed-precondition'
   | 'internal';
 
 /** Every failure of a store operation, whatever the adapter. */

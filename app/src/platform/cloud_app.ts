@@ -7,7 +7,9 @@ export function configuredBackend(): 'local' | 'firebase' {
 
 export async function initFirebase(): Promise<void> {
   if (configuredBackend() !== 'firebase') return;
-  // Loaded on demand, so that the local build does not carry the SDK.
-  const firebase = await import('./firebase/firebase_app');
+  // Loaded on demand, so that the local build does not carry the SDK. The same module as the one
+  // install_services loads: two lazily loaded modules sharing the SDK would make the bundler move
+  // the SDK into the common chunk that every first page loads.
+  const firebase = await import('./firebase/firebase_services');
   await firebase.initFirebase();
 }

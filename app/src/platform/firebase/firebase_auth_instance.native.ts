@@ -5,23 +5,14 @@ import { type Auth, getAuth, initializeAuth } from 'firebase/auth';
 import { getReactNativePersistence } from 'firebase/auth';
 
 import { createSecureStorage } from '../secure_storage';
+import { sessionStorageOver } from './secure_session_storage';
 
 let created: Auth | null = null;
 
 export function createFirebaseAuth(app: FirebaseApp): Auth {
   if (created !== null) return created;
-  const storage = createSecureStorage();
-  // Keys of the encrypted storage are never deleted, so a removed item is written as empty.
-  const asyncStorage = {
-    getItem: async (key: string) => {
-      const value = await storage.read(key);
-      return value === null || value === '' ? null : value;
-    },
-    setItem: (key: string, value: string) => storage.write(key, value),
-    removeItem: (key: string) => storage.write(key, ''),
-  };
   try {
-    created = initializeAuth(app, { persistence: getReactNativePersistence(asyncStorage) });
+    created = initializeAuth(app, { persistence: getReactNativePersistence(sessionStorageOver(createSecureStorage())) });
   } catch {
     // Already initialised (a fast refresh during development).
     created = getAuth(app);

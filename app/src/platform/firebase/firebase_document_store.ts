@@ -1,6 +1,11 @@
 // The document store on Cloud Firestore.
 import {
+  type DocumentSnapshot as SdkDocumentSnapshot,
   type Firestore,
+  type FirestoreError,
+  type QuerySnapshot as SdkQuerySnapshot,
+  type SnapshotMetadata,
+  type Unsubscribe,
   type Query as SdkQuery,
   addDoc,
   collection,
@@ -26,7 +31,37 @@ import {
   type QuerySnapshot,
   type WriteData,
 } from '../document_store';
-import { fromSdkData, toSdkData, toSdkValue, toStoreError } from './firebase_values';
+import { fromSdkData, toSdkData, toSdkValue, toStoreError, valueKey } from './firebase_values';
+
+interface SdkSnapshot {
+  readonly metadata: SnapshotMetadata;
+}
+
+/**
+ * Deliveries of a live listen that the server has confirmed, each once. The SDK first answers
+ * from its cache (possibly a document the rules will refuse, or a stale one) and shows the
+ * client's own writes before they commit; the port promises committed results only, so those
+ * snapshots are held back, and a later one that only confirms what was delivered is dropped.
+ */
+function confirmedSnapshots<S extends SdkSnapshot, T>(
+  listen: (next: (snapshot: S) => void, fail: (error: FirestoreError) => void) => Unsubscribe,
+  convert: (snapshot: S) => T,
+): Observable<T> {
+  return new Observable<T>((subscriber) => {
+    let last: string | null = null;
+    return listen(
+      (snapshot) => {
+        if (snapshot.metadata.fromCache || snapshot.metadata.hasPendingWrites) return;
+        const value = convert(snapshot);
+        const key = valueKey(value);
+        if (key === last) return;
+        last = key;
+        subscriber.next(value);
+      },
+      (error) => subscriber.error(toStoreError(error)),
+    );
+  });
+}
 
 export class FirebaseDocumentStore implements DocumentStore {
   constructor(private readonly db: Firestore) {}
@@ -56,23 +91,16 @@ export class FirebaseDocumentStore implements DocumentStore {
   }
 
   watchDocument(ref: DocumentReference): Observable<DocumentSnapshot> {
-    return new Observable((subscriber) =>
-      onSnapshot(
-        doc(this.db, ref.path),
-        (snapshot) => subscriber.next(this.toSnapshot(ref, snapshot.exists() ? snapshot.data() : null)),
-        (error) => subscriber.error(toStoreError(error)),
-      ),
+    return confirmedSnapshots<SdkDocumentSnapshot, DocumentSnapshot>(
+      (next, fail) => onSnapshot(doc(this.db, ref.path), { includeMetadataChanges: true }, next, fail),
+      (snapshot) => this.toSnapshot(ref, snapshot.exists() ? snapshot.data() : null),
     );
   }
 
   watchQuery(q: Query): Observable<QuerySnapshot> {
-    return new Observable((subscriber) =>
-      onSnapshot(
-        this.toSdkQuery(q),
-        (result) =>
-          subscriber.next({ docs: result.docs.map((d) => this.toSnapshot(new DocumentReference(d.ref.path), d.data())) }),
-        (error) => subscriber.error(toStoreError(error)),
-      ),
+    return confirmedSnapshots<SdkQuerySnapshot, QuerySnapshot>(
+      (next, fail) => onSnapshot(this.toSdkQuery(q), { includeMetadataChanges: true }, next, fail),
+      (result) => ({ docs: result.docs.map((d) => this.toSnapshot(new DocumentReference(d.ref.path), d.data())) }),
     );
   }
 

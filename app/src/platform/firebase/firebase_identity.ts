@@ -23,10 +23,14 @@ function wrapUser(user: User): IdentityUser {
   };
 }
 
-/** The service's own refusals become IdentityErrors; network and other failures pass as they are. */
-function toIdentityError(error: unknown): unknown {
+/**
+ * Every failure the SDK reports with an "auth/" code becomes an IdentityError, a lost network
+ * included, as the local adapter reports it: onboarding then shows the message and lets the user
+ * try again. Anything else passes as it is.
+ */
+export function toIdentityError(error: unknown): unknown {
   const code = (error as { code?: unknown })?.code;
-  if (typeof code === 'string' && code.startsWith('auth/') && code !== 'auth/network-request-failed') {
+  if (typeof code === 'string' && code.startsWith('auth/')) {
     return new IdentityError(code, error instanceof Error ? error.message : String(error));
   }
   return error;

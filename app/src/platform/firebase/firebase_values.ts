@@ -57,12 +57,31 @@ const KNOWN_CODES: readonly DocumentStoreErrorCode[] = [
   'invalid-argument',
   'unavailable',
   'resource-exhausted',
+  'failed-precondition',
 ];
+
+/** Codes of the SDK that the port reports under a broader one. */
+const BROADER: Readonly<Record<string, DocumentStoreErrorCode>> = {
+  'deadline-exceeded': 'unavailable',
+};
 
 /** Any SDK failure as the port's error; codes the port does not name become 'internal'. */
 export function toStoreError(error: unknown): DocumentStoreError {
   if (error instanceof DocumentStoreError) return error;
   const code = String((error as { code?: unknown })?.code ?? '').replace(/^firestore\//, '');
-  const known = KNOWN_CODES.find((c) => c === code);
-  return new DocumentStoreError(known ?? 'internal', error instanceof Error ? error.message : String(error));
+  const known = KNOWN_CODES.find((c) => c === code) ?? BROADER[code] ?? 'internal';
+  // The SDK's message carries what the caller needs, such as where to create a missing index.
+  const message = error instanceof Error ? error.message : String(error);
+  return new DocumentStoreError(known, known === 'internal' && code !== '' ? `${code}: ${message}` : message);
+}
+
+/** A text that is equal for two port values exactly when they are equal, types included. */
+export function valueKey(value: unknown): string {
+  return JSON.stringify(value, (_key, v: unknown) => {
+    if (v instanceof Timestamp) return { $ts: [v.seconds, v.nanoseconds] };
+    if (v instanceof GeoPoint) return { $geo: [v.latitude, v.longitude] };
+    if (v instanceof DocumentReference) return { $ref: v.path };
+    if (typeof v === 'number' && !Number.isFinite(v)) return { $num: String(v) };
+    return v;
+  });
 }
