@@ -4,6 +4,7 @@
 // Client → server on the socket:
 //   {"type":"subscribe","id":"q1","query":{collection, filters:[{field,op:"==",value}], orderBy?, limit?}}
 //   {"type":"subscribe","id":"d1","document":"moodai/abc"}
+//   {"type":"subscribe","id":"n1","notifications":true}                 the signed-in user's reminders
 //   {"type":"unsubscribe","id":"q1"}
 //   {"type":"set"|"update","id":"w1","path":"moodai/abc","data":{...}}   writes, as the HTTP routes take them
 //   {"type":"add","id":"w3","collection":"moodai","data":{...}}
@@ -14,7 +15,7 @@
 //   {"type":"done","id":"w1"}                                the write is committed (add: "path";
 //                                                            commit: "paths", one per write)
 //   {"type":"error","id"?,"error":{code,reason,message,details}}  the subscription ended or the write was refused
-//   {"type":"notification","messageId","title","body","data":{...}}  a reminder for this user, now
+//   {"type":"notification","id":"n1","messageId","title","body","data":{...}}  a reminder, now due
 import type { ErrorBody } from './errors.ts';
 
 /** A document's fields in wire form. */
@@ -47,7 +48,7 @@ export interface WireDocument {
 }
 
 /** What a live subscription watches. */
-export type LiveTarget = { readonly query: WireQuery } | { readonly document: string };
+export type LiveTarget = { readonly query: WireQuery } | { readonly document: string } | { readonly notifications: true };
 
 export type WriteRequest =
   | { readonly type: 'set' | 'update'; readonly path: string; readonly data: WireData }
@@ -94,6 +95,8 @@ export interface ErrorMessage {
 /** A reminder pushed to every open app of its recipient when it falls due. */
 export interface NotificationMessage {
   readonly type: 'notification';
+  /** The notifications subscription it arrives on. */
+  readonly id: string;
   /** The reminder request's id: the same reminder arriving twice is shown once. */
   readonly messageId: string;
   readonly title: string;
@@ -130,12 +133,12 @@ export function parseServerMessage(text: string): ServerMessage | null {
     case 'error':
       return m.error !== null && typeof m.error === 'object' ? (m as unknown as ErrorMessage) : null;
     case 'notification': {
-      if (typeof m.messageId !== 'string' || typeof m.title !== 'string' || typeof m.body !== 'string') return null;
+      if (typeof m.id !== 'string' || typeof m.messageId !== 'string' || typeof m.title !== 'string' || typeof m.body !== 'string') return null;
       const data: Record<string, string> = {};
       if (m.data !== null && typeof m.data === 'object') {
         for (const [key, value] of Object.entries(m.data as Record<string, unknown>)) if (typeof value === 'string') data[key] = value;
       }
-      return { type: 'notification', messageId: m.messageId, title: m.title, body: m.body, data };
+      return { type: 'notification', id: m.id, messageId: m.messageId, title: m.title, body: m.body, data };
     }
     default:
       return null;

@@ -33,6 +33,7 @@ export interface Backend {
   readonly db: DocumentDb;
   readonly accounts: Accounts;
   readonly hub: LiveHub;
+  readonly connections: LiveConnections;
   readonly triggers: Triggers;
   /** The address the server is reached at, once it listens (for media links). */
   publicUrl(): string;
@@ -145,5 +146,5 @@ export async function build(settings: Settings, options: BuildOptions = {}): Pro
     db.close();
   });
 
-  return { app, db, accounts, hub, triggers, publicUrl };
+  return { app, db, accounts, hub, connections, triggers, publicUrl };
 }

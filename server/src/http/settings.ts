@@ -30,6 +30,12 @@ export interface Settings {
   readonly limits: Limits;
   /** Whether the back end reacts to new documents (off only to test the document store alone). */
   readonly triggers: boolean;
+  /** Who runs this server, for browsers' push services to contact (a mailto: or https: address). */
+  readonly pushSubject: string;
+  /** A service-account file for a phone push service; without it phones get reminders scheduled on the device. */
+  readonly phonePushCredentials: string | null;
+  /** How often due reminders are looked for. */
+  readonly reminderIntervalMs: number;
   readonly env: Readonly<Record<string, string | undefined>>;
 }
 
@@ -57,6 +63,11 @@ export function settingsFromEnv(env: Readonly<Record<string, string | undefined>
   if (triggersText !== 'on' && triggersText !== 'off') throw new SettingsError(`VELMIRA_TRIGGERS must be "on" or "off", not "${triggersText}"`);
   const dataDirText = env.VELMIRA_DATA_DIR || './data';
   const dataDir = isAbsolute(dataDirText) ? dataDirText : resolve(REPO_ROOT, dataDirText);
+  const pushSubject = env.VELMIRA_PUSH_SUBJECT || 'mailto:velmira@localhost';
+  if (!/^(mailto:|https:\/\/)/.test(pushSubject)) throw new SettingsError(`VELMIRA_PUSH_SUBJECT must be a mailto: or https:// address, not "${pushSubject}"`);
+  const intervalText = env.VELMIRA_REMINDER_INTERVAL_MS || '1000';
+  const reminderIntervalMs = Number(intervalText);
+  if (!Number.isInteger(reminderIntervalMs) || reminderIntervalMs < 10) throw new SettingsError(`VELMIRA_REMINDER_INTERVAL_MS must be a whole number of at least 10, not "${intervalText}"`);
   const publicUrl = (env.VELMIRA_PUBLIC_URL || `http://${host.includes(':') ? `[${host}]` : host}:${port}`).replace(/\/+$/, '');
   return {
     host,
@@ -68,6 +79,9 @@ export function settingsFromEnv(env: Readonly<Record<string, string | undefined>
     mediaDir: join(REPO_ROOT, 'server', 'media'),
     limits: DEFAULT_LIMITS,
     triggers: triggersText === 'on',
+    pushSubject,
+    phonePushCredentials: env.VELMIRA_PHONE_PUSH_CREDENTIALS || null,
+    reminderIntervalMs,
     env,
     ...overrides,
   };

@@ -82,8 +82,18 @@ function parseWrites(msg: Record<string, unknown>): Write[] {
 
 export const CLOSE_SIGNED_OUT = 4001;
 
+/** A reminder as it goes out to a user's open apps. */
+export interface PushedReminder {
+  readonly messageId: string;
+  readonly title: string;
+  readonly body: string;
+  readonly data: Readonly<Record<string, string>>;
+}
+
 export class LiveConnections {
   private readonly bySession = new Map<string, Set<WebSocket>>();
+  /** The sockets that asked for their user's reminders, each with its way of sending one. */
+  private readonly reminderListeners = new Map<string, Set<(reminder: PushedReminder) => void>>();
 
   constructor(
     private readonly db: DocumentDb,
@@ -95,6 +105,26 @@ export class LiveConnections {
   /** Ends every connection of a session (after sign-out). */
   closeSession(sid: string): void {
     for (const socket of this.bySession.get(sid) ?? []) socket.close(CLOSE_SIGNED_OUT, 'signed out');
+  }
+
+  /** Sends a reminder to every open app of the user that listens for them; how many it reached. */
+  notifyUser(uid: string, reminder: PushedReminder): number {
+    const listeners = [...(this.reminderListeners.get(uid) ?? [])];
+    for (const deliver of listeners) deliver(reminder);
+    return listeners.length;
+  }
+
+  private listenForReminders(uid: string, deliver: (reminder: PushedReminder) => void): () => void {
+    let listeners = this.reminderListeners.get(uid);
+    if (listeners === undefined) {
+      listeners = new Set();
+      this.reminderListeners.set(uid, listeners);
+    }
+    listeners.add(deliver);
+    return () => {
+      listeners.delete(deliver);
+      if (listeners.size === 0) this.reminderListeners.delete(uid);
+    };
   }
 
   accept(socket: WebSocket, principal: Principal): void {
@@ -158,6 +188,15 @@ export class LiveConnections {
       if (subs.has(id)) throw failure('duplicate-subscription');
       if (subs.size >= this.limits.subscriptionsPerSocket) throw failure('too-many-subscriptions');
       const idJson = JSON.stringify(id);
+      if (msg.notifications === true) {
+        // Only a signed-in user has reminders; the back end's own credential listens to nobody's.
+        if (principal.role !== 'user') throw failure('permission-denied');
+        const stop = this.listenForReminders(principal.uid, (reminder) =>
+          send(JSON.stringify({ type: 'notification', id, ...reminder })),
+        );
+        subs.set(id, stop);
+        return;
+      }
       if (typeof msg.document === 'string') {
         const target = parseDocPath(msg.document);
         checkRead(principal, target, this.db.get(target.path));

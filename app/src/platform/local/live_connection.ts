@@ -39,7 +39,7 @@ export interface LiveHandlers {
 }
 
 /** A reminder the back end pushes to every open app of its recipient. */
-export type PushedNotification = Omit<NotificationMessage, 'type'>;
+export type PushedNotification = Omit<NotificationMessage, 'type' | 'id'>;
 
 export type NotificationListener = (notification: PushedNotification) => void;
 
@@ -56,6 +56,7 @@ interface Pending {
 }
 
 const OPEN = 1;
+const NOTIFICATIONS_ID = 'n0';
 // The back end's frame limit; a bigger request goes over HTTP, which takes bodies up to its own limit.
 const MAX_FRAME_BYTES = 64 * 1024;
 const RETRY_MIN_MS = 250;
@@ -114,11 +115,21 @@ export class LiveConnection {
       clearTimeout(this.lingerTimer);
       this.lingerTimer = null;
     }
-    this.ensureOpen();
+    if (this.notificationListeners.size === 1 && this.socket?.readyState === OPEN) this.sendNotificationsSubscribe();
+    else this.ensureOpen();
     return () => {
-      this.notificationListeners.delete(listener);
+      if (!this.notificationListeners.delete(listener)) return;
+      if (this.notificationListeners.size === 0 && this.socket?.readyState === OPEN) {
+        this.socket.send(this.frame({ type: 'unsubscribe', id: NOTIFICATIONS_ID }));
+      }
       this.lingerIfIdle();
     };
+  }
+
+  // One server subscription for all reminder listeners. It is not among the query subscriptions,
+  // so a sign-out does not end it: the next user's socket asks for that user's reminders again.
+  private sendNotificationsSubscribe(): void {
+    this.socket!.send(this.frame({ type: 'subscribe', id: NOTIFICATIONS_ID, notifications: true }));
   }
 
   private get idle(): boolean {
@@ -182,6 +193,7 @@ export class LiveConnection {
     socket.onopen = () => {
       this.retryMs = RETRY_MIN_MS;
       for (const id of this.subs.keys()) this.sendSubscribe(id);
+      if (this.notificationListeners.size > 0) this.sendNotificationsSubscribe();
     };
     socket.onmessage = (event) => this.onMessage(String(event.data));
     socket.onerror = () => undefined;
@@ -215,6 +227,7 @@ export class LiveConnection {
     const message = parseServerMessage(text);
     if (message === null) return;
     if (message.type === 'notification') {
+      if (message.id !== NOTIFICATIONS_ID) return;
       const { messageId, title, body, data } = message;
       for (const listener of [...this.notificationListeners]) listener({ messageId, title, body, data: { ...data } });
       return;
