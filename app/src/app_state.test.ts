@@ -64,14 +64,15 @@ describe('loading', () => {
     expect(state.lastmood.toISOString()).toBe(expected);
   });
 
-  test('a task entry that is not JSON becomes an empty map and is logged; the others load', async () => {
+  test('a task entry that is not JSON, or not a map, becomes an empty map and is logged; the others load', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     try {
       const stored = '"{""taskid"":""a""}",{broken,"[1,2]"';
       const state = await load(new MemorySecureStorage([['te_todolist', stored]]));
-      expect(state.todolist).toEqual([{ taskid: 'a' }, {}, [1, 2]]);
-      expect(log).toHaveBeenCalledTimes(1);
-      expect(log.mock.calls[0][0]).toMatch(/^Can't decode persisted json\. Error: .+\.$/);
+      // A list where a task map belongs would reach the screens as a task without fields.
+      expect(state.todolist).toEqual([{ taskid: 'a' }, {}, {}]);
+      expect(log).toHaveBeenCalledTimes(2);
+      for (const [line] of log.mock.calls) expect(line).toMatch(/^Can't decode persisted json\. Error: .+\.$/);
     } finally {
       log.mockRestore();
     }

@@ -153,8 +153,8 @@ export class TEAppState {
   // ---- loading ----
 
   async initializePersistedState(storage?: SecureStorage): Promise<void> {
-    const store = storage ?? createSecureStorage();
-    this.secureStorage = store;
+    this.secureStorage = storage ?? createSecureStorage();
+    const store = tolerantReads(this.secureStorage);
     this._openkey = (await getString(store, 'te_openkey')) ?? this._openkey;
     this._uuid = (await getString(store, 'te_uuid')) ?? this._uuid;
     this._quotes = (await getStringList(store, 'te_quotes')) ?? this._quotes;
@@ -165,6 +165,7 @@ export class TEAppState {
       // Only whole milliseconds within the date range are taken; anything else keeps the default.
       const date = millis === null ? null : new Date(millis);
       if (date !== null && !Number.isNaN(date.getTime())) this._lastmood = date;
+      else console.log('Error: the stored value of te_lastmood is not a time and counts as absent');
     }
     this._lastfeel = (await getString(store, 'te_lastfeel')) ?? this._lastfeel;
     const todos = await getStringList(store, 'te_todolist');
@@ -333,12 +334,42 @@ function withoutFirst(list: readonly string[], value: string): string[] {
 }
 
 function decodePersistedJson(text: string): JsonValue {
+  let value: JsonValue;
   try {
-    return JSON.parse(text) as JsonValue;
+    value = JSON.parse(text) as JsonValue;
   } catch (error) {
     console.log(`Can't decode persisted json. Error: ${String(error)}.`);
     return {};
   }
+  // Every screen reads task entries as maps; another value (a number, a list, null) would fail them.
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    console.log(`Can't decode persisted json. Error: a task entry must be a map, not ${value === null ? 'null' : Array.isArray(value) ? 'a list' : typeof value}.`);
+    return {};
+  }
+  return value;
+}
+
+/**
+ * The storage as loading reads it: a read that fails (storage that cannot be opened, a value that
+ * cannot be read) gives none, so the field keeps its default and the app still starts. One log line
+ * per key; nothing is written, so the stored value stays until the app writes that key again.
+ */
+function tolerantReads(storage: SecureStorage): SecureStorage {
+  const reported = new Set<string>();
+  return {
+    async read(key) {
+      try {
+        return await storage.read(key);
+      } catch (error) {
+        if (!reported.has(key)) {
+          reported.add(key);
+          console.log(`Error: the stored value of ${key} could not be read and counts as absent (${error instanceof Error ? error.name : typeof error})`);
+        }
+        return null;
+      }
+    },
+    write: (key, value) => storage.write(key, value),
+  };
 }
 
 /** Start-up step: loads every persisted field of the one app state. */

@@ -76,10 +76,24 @@ describe('WebSecureStorage', () => {
       readKey: 'te_lastfeel',
       tamper: (f: IDBFactory, sealed: Sealed) => putRaw(f, 'values', 'te_lastfeel', sealed),
     },
-  ])('$label is rejected on read', async ({ readKey, tamper }) => {
+  ])('$label is not accepted: it reads as absent, once logged, and stays stored until written again', async ({ readKey, tamper }) => {
     await new WebSecureStorage({ indexedDB: factory }).write('te_uuid', 'user-1');
     const [sealed] = (await readAll(factory, 'values')) as Sealed[];
     await tamper(factory, sealed);
-    await expect(new WebSecureStorage({ indexedDB: factory }).read(readKey)).rejects.toThrow();
+    const before = await readAll(factory, 'values');
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const storage = new WebSecureStorage({ indexedDB: factory });
+      expect(await storage.read(readKey)).toBeNull();
+      expect(await storage.read(readKey)).toBeNull();
+      expect(log.mock.calls.map((c) => String(c[0]))).toEqual([
+        `Error: the stored value of ${readKey} could not be read and counts as absent (OperationError)`,
+      ]);
+      expect(await readAll(factory, 'values')).toEqual(before);
+      await storage.write(readKey, 'written again');
+      expect(await storage.read(readKey)).toBe('written again');
+    } finally {
+      log.mockRestore();
+    }
   });
 });
