@@ -6,6 +6,8 @@ import { QUOTES, type QuoteGroup } from './content/quotes.ts';
 import { CATEGORY_SOUNDS, SOUNDS, SOUNDSCAPE_LINES } from './content/sounds.ts';
 import { detectLanguage } from './language.ts';
 import { scoreMood } from './score.ts';
+import { readMood } from './reading.ts';
+import { CRISIS_LINE } from './content/crisis.ts';
 import {
   CATEGORIES, CATEGORY_IDS, MOODS, SENTIMENT_WORDS, moodByName, pick,
   type CategoryId, type Lang, type MoodId, type MoodWord,
@@ -75,6 +77,8 @@ export interface AnalysisParts {
   mood: MoodId;
   valence: number;
   confidence: number;
+  /** The entry speaks of self-harm or of giving up: the advice opens with a line about reaching out. */
+  crisis?: boolean;
   /** Free texts that replace the offline ones (from the provider). */
   texts?: { quote: string; advice: string; soundscape: string };
 }
@@ -110,7 +114,11 @@ export function buildAnalysis(parts: AnalysisParts, options: { mediaBaseUrl?: st
       emoji: mood.emoji,
     },
     categoryColor: category.color,
-    improve: parts.texts ?? { quote, advice: pick(ADVICE[mood.category], lang), soundscape },
+    improve: parts.texts ?? {
+      quote,
+      advice: parts.crisis ? `${pick(CRISIS_LINE, lang)} ${pick(ADVICE[mood.category], lang)}` : pick(ADVICE[mood.category], lang),
+      soundscape,
+    },
     bgimage: `${base}/photos/${photo}`,
     soundscapeslist: {
       results: chosen.map((s) => ({ name: pick(s.names, lang), previews: { 'preview-hq-mp3': `${base}/sounds/${s.file}` } })),
@@ -131,9 +139,9 @@ function clean(text: unknown): string {
 export function analyseMood(text: string, options: { mediaBaseUrl?: string; seed?: string } = {}): MoodAnalysis {
   const t = clean(text);
   const { lang } = detectLanguage(t);
-  const score = scoreMood(t, lang);
+  const r = readMood(t, lang);
   return buildAnalysis(
-    { lang, mood: score.mood, valence: score.valence, confidence: score.confidence },
+    { lang, mood: r.mood, valence: r.valence, confidence: r.confidence, crisis: r.crisis },
     { mediaBaseUrl: options.mediaBaseUrl, seed: options.seed ?? t },
   );
 }

@@ -42,10 +42,11 @@ describe('everyday mood words in every language', () => {
 });
 
 describe('a lexicon that finds nothing hands the text to the likeliest other languages', () => {
-  // Short Spanish lines carry no Spanish function word and are taken for English.
+  // Short Spanish lines: the detector knows them, but scored as English the English list finds
+  // nothing and the likeliest other language's list takes over.
   for (const text of ['Buenas noches, Vinnie.', 'Suena genial.']) {
     test(text, () => {
-      assert.equal(detectLanguage(text).lang, 'en');
+      assert.equal(detectLanguage(text).lang, 'es');
       assert.equal(scoreMood(text, 'en').cues > 0, true);
       assert.ok(scoreMood(text, 'en').valence > 0);
     });

@@ -191,12 +191,24 @@ function emojiHits(text: string): Hit[] {
 
 const WORD_LANGS = (Object.keys(LEXICONS) as Lang[]).filter((l) => LEXICONS[l].source.script !== 'cjk');
 
-export function scoreMood(text: string, lang: Lang): MoodScore {
+/** What the cue lists see in a text: the signed sum, the total weight and the weight per mood word. */
+export interface CueProfile {
+  sum: number;
+  total: number;
+  moodScores: Map<MoodId, number>;
+  hits: number;
+  /** Cues of the text's words (not emoji or question marks), and how many of them were negated. */
+  wordHits: number;
+  negatedHits: number;
+}
+
+/** `tryOthers` false keeps to the given language's list (training knows the language for sure). */
+export function cueProfile(text: string, lang: Lang, tryOthers = true): CueProfile {
   const lexicon = LEXICONS[lang];
   let textHits = lexicon.source.script === 'cjk' ? cjkHits(text, lexicon) : wordHits(text, lexicon);
   // Short texts are easily taken for a neighbouring language ("Ik ben blij" and Danish, Spanish
   // and Portuguese); when the chosen lexicon finds nothing, the others are tried, likeliest first.
-  if (!textHits.length && lexicon.source.script !== 'cjk') {
+  if (tryOthers && !textHits.length && lexicon.source.script !== 'cjk') {
     const likely = languageCandidates(text);
     const rest = WORD_LANGS.filter((l) => !likely.includes(l));
     for (const other of [...likely, ...rest]) {
@@ -223,9 +235,14 @@ export function scoreMood(text: string, lang: Lang): MoodScore {
     total += Math.abs(v) * w;
     moodScores.set(mood, (moodScores.get(mood) ?? 0) + w * Math.max(Math.abs(v), 0.5));
   }
+  const negatedHits = textHits.filter((h) => h.negated).length;
+  return { sum, total, moodScores, hits: hits.length, wordHits: textHits.length, negatedHits };
+}
 
-  if (hits.length === 0 || Math.abs(sum) < 0.01) {
-    return { mood: 'reflective', valence: FALLBACK_VALENCE, confidence: hits.length ? 0.3 : 0.2, cues: hits.length };
+export function scoreMood(text: string, lang: Lang): MoodScore {
+  const { sum, total, moodScores, hits } = cueProfile(text, lang);
+  if (hits === 0 || Math.abs(sum) < 0.01) {
+    return { mood: 'reflective', valence: FALLBACK_VALENCE, confidence: hits ? 0.3 : 0.2, cues: hits };
   }
 
   const sign = Math.sign(sum);
@@ -238,7 +255,7 @@ export function scoreMood(text: string, lang: Lang): MoodScore {
   const mood = best ?? (sign > 0 ? 'happy' : 'sad');
   const agreement = Math.abs(sum) / Math.max(total, 1e-6);
   const confidence = 0.35 + 0.6 * Math.min(1, agreement) * (1 - Math.exp(-total));
-  return { mood, valence: round(Math.tanh(sum)), confidence: round(confidence), cues: hits.length };
+  return { mood, valence: round(Math.tanh(sum)), confidence: round(confidence), cues: hits };
 }
 
 function round(x: number): number {

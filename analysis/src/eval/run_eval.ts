@@ -1,85 +1,157 @@
-// Measures the offline analyser on the labelled development data: polarity accuracy per
-// language, category macro-F1 where emotions are labelled, and latency per entry.
-import { existsSync, readdirSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+// Measures the analyser on the validation part of the labelled development data (the part the
+// trainer never sees) and on our own fixtures: polarity, category macro-F1, language detection,
+// latency, and the size and load time of the shipped model. The cue lists alone are measured
+// beside it in the same run, as the baseline.
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { analyseMood } from '../index.ts';
-import type { CategoryId } from '../taxonomy.ts';
-import { readRows, type Row } from './dataset.ts';
+import { findEvalDir, goldCategories, PACKAGE_ROOT, readRows, readTable, type Row } from './dataset.ts';
+import { isValidation } from '../train/split.ts';
+import { pick, type CategoryId, type Lang } from '../taxonomy.ts';
+import { CRISIS_LINE } from '../content/crisis.ts';
 
-// Plutchik's eight emotions onto our categories: trust is closeness (love), anticipation is
-// looking forward (joy: excited, hopeful), disgust is a kind of anger.
-export const PLUTCHIK_TO_CATEGORY: Record<string, CategoryId> = {
-  joy: 'joy', anticipation: 'joy', trust: 'love', sadness: 'sadness', fear: 'fear',
-  anger: 'anger', disgust: 'anger', surprise: 'surprise',
-};
+type Api = typeof import('../index.ts');
+type ScoreApi = typeof import('../score.ts');
 
-export interface Figures { n: number; accuracy: number; fallbackShare: number; strictAccuracy: number; macroF1: number | null; p50: number; p95: number }
+export interface Figures {
+  n: number; accuracy: number; baseline: number; macroF1: number | null; baselineF1: number | null;
+  langAccuracy: number; p50: number; p95: number;
+}
 
-export function evaluate(rows: Row[]): Figures {
-  let correct = 0;
-  let strict = 0;
-  let fallback = 0;
-  const times: number[] = [];
+function macroF1(pairs: [truth: string, predicted: string][]): number | null {
+  if (!pairs.length) return null;
   const tp = new Map<string, number>(); const fp = new Map<string, number>(); const fn = new Map<string, number>();
   const inc = (m: Map<string, number>, k: string) => m.set(k, (m.get(k) ?? 0) + 1);
-  let labelled = 0;
-  // The first call builds segmenters and warms the code up; it is not an entry of the set.
-  if (rows.length) analyseMood(rows[0].text);
+  for (const [t, p] of pairs) if (t === p) inc(tp, t); else { inc(fp, p); inc(fn, t); }
+  const cats = new Set([...tp.keys(), ...fn.keys()]);
+  let sum = 0;
+  for (const c of cats) {
+    const t = tp.get(c) ?? 0; const p = t + (fp.get(c) ?? 0); const r = t + (fn.get(c) ?? 0);
+    sum += p && r && t ? (2 * (t / p) * (t / r)) / (t / p + t / r) : 0;
+  }
+  return sum / cats.size;
+}
+
+// Several emotions may be labelled: a prediction among them is right; otherwise the first is the truth.
+function truthFor(gold: CategoryId[], predicted: string): string {
+  return gold.includes(predicted as CategoryId) ? predicted : gold[0];
+}
+
+export function evaluate(api: Api, score: ScoreApi, rows: Row[], lang: Lang | null, confusion?: Map<string, Map<string, number>>): Figures {
+  let correct = 0; let base = 0; let langOk = 0;
+  const times: number[] = [];
+  const pairs: [string, string][] = []; const basePairs: [string, string][] = [];
+  // The first call warms the code up; it is not an entry of the set.
+  if (rows.length) api.analyseMood(rows[0].text);
   rows.forEach((row, i) => {
     const start = performance.now();
-    const a = analyseMood(row.text, { seed: String(i) });
+    const a = api.analyseMood(row.text, { seed: String(i) });
     times.push(performance.now() - start);
-    const predicted = a.valence > 0 ? 'pos' : a.valence < 0 ? 'neg' : null;
-    if (predicted === row.polarity) correct++;
-    const decided = a.category !== 'neutral';
-    if (!decided) fallback++;
-    if (decided && predicted === row.polarity) strict++;
-    const gold = [...new Set(row.emotions.map((e) => PLUTCHIK_TO_CATEGORY[e]).filter(Boolean))];
+    if ((a.valence > 0 ? 'pos' : 'neg') === row.polarity) correct++;
+    if (lang && a.language === lang) langOk++;
+    const s = score.scoreMood(row.text, a.language as Lang);
+    if ((s.valence > 0 ? 'pos' : 'neg') === row.polarity) base++;
+    const gold = goldCategories(row);
     if (gold.length) {
-      labelled++;
-      // Several emotions may be labelled: a prediction among them is right; otherwise the first one is the truth.
-      const truth = gold.includes(a.category as CategoryId) ? a.category : gold[0];
-      if (truth === a.category) inc(tp, truth); else { inc(fp, a.category); inc(fn, truth); }
+      const truth = truthFor(gold, a.category);
+      pairs.push([truth, a.category]);
+      const cueCategory = api.MOODS[s.mood].category;
+      basePairs.push([truthFor(gold, cueCategory), cueCategory]);
+      if (confusion) {
+        const row = confusion.get(truth) ?? new Map<string, number>();
+        row.set(a.category, (row.get(a.category) ?? 0) + 1);
+        confusion.set(truth, row);
+      }
     }
   });
-  let macroF1: number | null = null;
-  if (labelled) {
-    const cats = new Set([...tp.keys(), ...fn.keys()]);
-    let sum = 0;
-    for (const c of cats) {
-      const t = tp.get(c) ?? 0; const p = t + (fp.get(c) ?? 0); const r = t + (fn.get(c) ?? 0);
-      sum += p && r && t ? (2 * (t / p) * (t / r)) / (t / p + t / r) : 0;
-    }
-    macroF1 = sum / cats.size;
-  }
-  times.sort((a, b) => a - b);
+  times.sort((x, y) => x - y);
   const q = (f: number) => times[Math.min(times.length - 1, Math.floor(f * times.length))] ?? 0;
   const n = rows.length || 1;
-  return { n: rows.length, accuracy: correct / n, fallbackShare: fallback / n, strictAccuracy: strict / n, macroF1, p50: q(0.5), p95: q(0.95) };
+  return {
+    n: rows.length, accuracy: correct / n, baseline: base / n, macroF1: macroF1(pairs), baselineF1: macroF1(basePairs),
+    langAccuracy: langOk / n, p50: q(0.5), p95: q(0.95),
+  };
 }
 
-function main(): void {
-  const here = dirname(fileURLToPath(import.meta.url));
-  const packageRoot = resolve(here, '../..');
-  // The shared data sits two levels above the package (beside the repository), never inside it.
-  const dir = process.env.VELMIRA_MOOD_EVAL_DIR ?? [resolve(packageRoot, '../../shared/data/mood-eval'), resolve(packageRoot, '../shared/data/mood-eval')].find((d) => existsSync(d)) ?? resolve(packageRoot, '../../shared/data/mood-eval');
-  const fixtures = resolve(here, '../../fixtures');
-  const sets: [string, string][] = [];
-  for (const f of readdirSync(fixtures).filter((f) => f.endsWith('.tsv')).sort()) sets.push([`fixture ${f.replace('.tsv', '')}`, join(fixtures, f)]);
-  if (existsSync(dir)) {
-    for (const f of readdirSync(dir).filter((f) => f.endsWith('.tsv')).sort()) sets.push([f.replace('.tsv', ''), join(dir, f)]);
+const f3 = (x: number | null) => (x === null ? '  -  ' : x.toFixed(3));
+
+async function main(): Promise<void> {
+  // Load time: the first import of the analyser plus unpacking the weights, before anything else touched them.
+  const started = performance.now();
+  const shipped = await import('../model/shipped.ts');
+  shipped.shippedModels();
+  const loadMs = performance.now() - started;
+  const api = await import('../index.ts');
+  const score = await import('../score.ts');
+  const weightsFile = resolve(PACKAGE_ROOT, 'src/model/weights.json');
+  console.log(`model: ${(statSync(weightsFile).size / 1024 / 1024).toFixed(2)} MB on disk, loaded and unpacked in ${loadMs.toFixed(0)} ms`);
+
+  const dir = findEvalDir();
+  const confusion = new Map<string, Map<string, number>>();
+  if (dir) {
+    console.log('\nvalidation part of the development data (never trained on)');
+    console.log('lang      n   polarity (cues alone)   macro-F1 (cues alone)   language   p50 ms  p95 ms');
+    for (const f of readdirSync(dir).filter((f) => f.endsWith('.tsv')).sort()) {
+      const lang = f.replace('.tsv', '') as Lang;
+      const rows = readRows(join(dir, f)).filter((r) => isValidation(lang, r.text));
+      const r = evaluate(api, score, rows, lang, lang === 'en' ? confusion : undefined);
+      console.log(`${lang.padEnd(5)} ${String(r.n).padStart(5)}   ${f3(r.accuracy)}    (${f3(r.baseline)})       ${f3(r.macroF1)}    (${f3(r.baselineF1)})       ${f3(r.langAccuracy)}     ${r.p50.toFixed(3)}   ${r.p95.toFixed(3)}`);
+    }
   } else {
-    console.log(`No evaluation data at ${dir}; set VELMIRA_MOOD_EVAL_DIR to measure on it. Fixtures only.`);
+    console.log('No development data found; set VELMIRA_MOOD_EVAL_DIR to measure on it. Fixtures only.');
   }
-  console.log('set                 n   polarity  decided-only  fallback  macro-F1  p50 ms  p95 ms');
-  for (const [name, file] of sets) {
-    const r = evaluate(readRows(file));
-    console.log(
-      `${name.padEnd(16)} ${String(r.n).padStart(5)}   ${r.accuracy.toFixed(3)}     ${r.strictAccuracy.toFixed(3)}        ${r.fallbackShare.toFixed(3)}     ${r.macroF1 === null ? '  -  ' : r.macroF1.toFixed(3)}   ${r.p50.toFixed(3)}   ${r.p95.toFixed(3)}`,
-    );
+
+  const fixtures = resolve(PACKAGE_ROOT, 'fixtures');
+  console.log('\nour fixtures');
+  for (const [file, lang] of [['en.tsv', 'en'], ['ja.tsv', 'ja']] as const) {
+    const r = evaluate(api, score, readRows(join(fixtures, file)), lang);
+    console.log(`${file.padEnd(18)} n=${r.n}  polarity ${f3(r.accuracy)} (cues alone ${f3(r.baseline)})  language ${f3(r.langAccuracy)}`);
+  }
+  const short = join(fixtures, 'short_lines.tsv');
+  if (existsSync(short)) {
+    const byLang = new Map<string, [number, number]>();
+    for (const row of readTable(short)) {
+      const c = byLang.get(row.lang) ?? [0, 0];
+      c[1]++;
+      if (api.detectLanguage(row.text).lang === row.lang) c[0]++;
+      byLang.set(row.lang, c);
+    }
+    let ok = 0; let all = 0;
+    const parts = [...byLang].map(([l, [k, n]]) => { ok += k; all += n; return `${l} ${(k / n).toFixed(2)}`; });
+    console.log(`short lines (2-6 words) language detection ${f3(ok / all)} over ${all}: ${parts.join(', ')}`);
+  }
+  const long = join(fixtures, 'long_entries.tsv');
+  if (existsSync(long)) {
+    const rows = readTable(long);
+    let pol = 0; let cat = 0;
+    for (const row of rows) {
+      const a = api.analyseMood(row.text);
+      if ((a.valence > 0 ? 'pos' : 'neg') === row.polarity) pol++;
+      if (row.categories.split(',').includes(a.category)) cat++;
+    }
+    console.log(`long mixed entries n=${rows.length}: polarity ${f3(pol / rows.length)}, category ${f3(cat / rows.length)}`);
+  }
+  const crisis = join(fixtures, 'crisis.tsv');
+  if (existsSync(crisis)) {
+    const rows = readTable(crisis);
+    let ok = 0;
+    for (const row of rows) {
+      const a = api.analyseMood(row.text);
+      if (a.valence < 0 && a.language === row.lang && a.improve.advice.startsWith(pick(CRISIS_LINE, row.lang as Lang))) ok++;
+    }
+    console.log(`self-harm and giving-up entries n=${rows.length}: crisis line in the right language and no cheer ${f3(ok / rows.length)}`);
+  }
+
+  if (confusion.size) {
+    const cats = [...new Set([...confusion.keys(), ...[...confusion.values()].flatMap((m) => [...m.keys()])])].sort();
+    console.log('\nEnglish categories, validation part: rows are the labelled category, columns the predicted one');
+    console.log(`${''.padEnd(10)}${cats.map((c) => c.slice(0, 8).padStart(9)).join('')}`);
+    for (const t of cats) {
+      const row = confusion.get(t);
+      if (!row) continue;
+      console.log(`${t.padEnd(10)}${cats.map((c) => String(row.get(c) ?? 0).padStart(9)).join('')}`);
+    }
   }
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();
+if (process.argv[1] && resolve(process.argv[1]) === resolve(PACKAGE_ROOT, 'src/eval/run_eval.ts')) await main();

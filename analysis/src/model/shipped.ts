@@ -1,0 +1,22 @@
+// The trained weights ship as a JSON module, so the server (running the source) and the bundled
+// functions (the bundler inlines the JSON) both carry them without a file lookup at run time.
+import data from './weights.json' with { type: 'json' };
+import { unpack, type LinearModel, type PackedModel } from './linear.ts';
+
+export interface ShippedModels {
+  mood: LinearModel;
+  lang: LinearModel;
+}
+
+let models: ShippedModels | null = null;
+
+/** Unpacks the weights on first use and keeps them. */
+export function shippedModels(): ShippedModels {
+  if (!models) {
+    const d = data as { mood: PackedModel; lang: PackedModel };
+    models = { mood: unpack(d.mood), lang: unpack(d.lang) };
+  }
+  return models;
+}
+
+export const MODEL_ABOUT: string = (data as { about: string }).about;

@@ -1,0 +1,141 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { statSync } from 'node:fs';
+import { join } from 'node:path';
+import { analyseMood, detectLanguage } from './index.ts';
+import { CRISIS_LINE, speaksOfCrisis } from './content/crisis.ts';
+import { PACKAGE_ROOT, readTable } from './eval/dataset.ts';
+import { MOODS, pick, type Lang } from './taxonomy.ts';
+import { pack, unpack, logits } from './model/linear.ts';
+import { shippedModels } from './model/shipped.ts';
+import { LATIN_LANGS, MOOD_LABELS } from './model/layout.ts';
+import { random, trainLinear, type Example } from './train/linear_train.ts';
+
+const FIXTURES = join(PACKAGE_ROOT, 'fixtures');
+const CHEERFUL = new Set(['joy', 'calm', 'love']);
+
+describe('the shipped model', () => {
+  test('is one data file of at most 5 MB holding both models', () => {
+    assert.ok(statSync(join(PACKAGE_ROOT, 'src/model/weights.json')).size <= 5 * 1024 * 1024);
+    const { mood, lang } = shippedModels();
+    assert.deepEqual(mood.labels, [...MOOD_LABELS]);
+    assert.deepEqual(lang.labels, [...LATIN_LANGS]);
+    assert.equal(mood.weights.length, (1 << mood.bits) * mood.labels.length);
+    assert.equal(shippedModels(), shippedModels());
+  });
+
+  test('packing keeps every weight within half a step and logits follow', () => {
+    const rnd = random(7);
+    const w = Float32Array.from({ length: 16 * 3 }, () => (rnd() - 0.5) * 4);
+    const m = unpack(pack(4, ['a', 'b', 'c'], w));
+    for (let i = 0; i < w.length; i++) assert.ok(Math.abs(m.weights[i] * m.scale[i % 3] - w[i]) <= m.scale[i % 3] / 2 + 1e-9);
+    const z = logits(m, { idx: [1, 5], val: [1, 0.5] });
+    for (let j = 0; j < 3; j++) assert.ok(Math.abs(z[j] - (w[3 + j] + 0.5 * w[15 + j])) < 0.05);
+  });
+
+  test('training is repeatable for a seed and learns a separable task', () => {
+    const examples: Example[] = Array.from({ length: 40 }, (_, i) => ({
+      f: { idx: [i % 2, 2 + (i % 5)], val: [1, 0.3] },
+      weight: 1,
+      targets: [i % 2, i % 2 ? 0 : 1, i % 2 ? 1 : 0],
+    }));
+    const layout = { sigmoid: 1, softmax: 2 };
+    const a = trainLinear(examples, 1, 4, layout, 5, 0.3, 1e-5);
+    assert.deepEqual(trainLinear(examples, 1, 4, layout, 5, 0.3, 1e-5), a);
+    // Bucket 1 marks the positives: its weight must push the sigmoid and the second class up.
+    assert.ok(a[3] > 0 && a[0] < 0);
+    assert.ok(a[5] > a[4]);
+  });
+});
+
+describe('language detection on short lines', () => {
+  const rows = readTable(join(FIXTURES, 'short_lines.tsv'));
+  // Floors a little below what the shipped model reaches on our own fixture.
+  test('all thirteen languages, and Norwegian apart from Danish and Swedish', () => {
+    const byLang = new Map<string, [number, number]>();
+    for (const row of rows) {
+      const words = row.text.split(/\s+/).length;
+      if (row.lang !== 'ja' && row.lang !== 'ko') assert.ok(words >= 2 && words <= 6, row.text);
+      const c = byLang.get(row.lang) ?? [0, 0];
+      c[1]++;
+      if (detectLanguage(row.text).lang === row.lang) c[0]++;
+      byLang.set(row.lang, c);
+    }
+    assert.equal(byLang.size, 13);
+    let ok = 0;
+    for (const [lang, [k, n]] of byLang) {
+      ok += k;
+      assert.ok(k / n >= 0.9, `${lang}: ${k}/${n}`);
+    }
+    assert.ok(ok / rows.length >= 0.97, `${ok}/${rows.length}`);
+  });
+
+  test('English lines that begin with "A" stay English and keep their mood', () => {
+    const cases: [string, string][] = [['A calm morning', 'calm'], ['A busy afternoon', 'fear'], ['A lovely walk', 'joy']];
+    for (const [text, category] of cases) {
+      const a = analyseMood(text);
+      assert.equal(a.language, 'en', text);
+      assert.equal(a.category, category, text);
+    }
+  });
+});
+
+describe('long entries that mix cues', () => {
+  const rows = readTable(join(FIXTURES, 'long_entries.tsv'));
+
+  test('the overall mood comes out right', () => {
+    let polarity = 0;
+    let category = 0;
+    for (const row of rows) {
+      const a = analyseMood(row.text);
+      assert.equal(a.language, row.lang, row.text);
+      if ((a.valence > 0 ? 'pos' : 'neg') === row.polarity) polarity++;
+      if (row.categories.split(',').includes(a.category)) category++;
+    }
+    assert.ok(polarity / rows.length >= 0.92, `polarity ${polarity}/${rows.length}`);
+    assert.ok(category / rows.length >= 0.85, `category ${category}/${rows.length}`);
+  });
+
+  test('a distressed day at work is never read as happy, long or short', () => {
+    const long = rows[0].text;
+    assert.match(long, /drained, lonely and unsure whether I am good enough/);
+    for (const text of [long, 'Drained, lonely and unsure whether I am good enough. I cannot sleep.']) {
+      const a = analyseMood(text, { seed: 'same' });
+      assert.ok(a.valence < 0, `${a.valence}`);
+      assert.ok(!CHEERFUL.has(a.category), a.category);
+      assert.equal(a.motivation, true);
+    }
+  });
+});
+
+describe('entries that speak of self-harm or of giving up', () => {
+  const rows = readTable(join(FIXTURES, 'crisis.tsv'));
+
+  test('get the line about reaching out, in their own language, and no cheerful mood', () => {
+    assert.equal(new Set(rows.map((r) => r.lang)).size, 13);
+    for (const row of rows) {
+      const a = analyseMood(row.text);
+      assert.equal(a.language, row.lang, row.text);
+      assert.ok(a.improve.advice.startsWith(pick(CRISIS_LINE, row.lang as Lang)), `${row.text}: ${a.improve.advice}`);
+      assert.ok(a.valence < 0, row.text);
+      assert.ok(!CHEERFUL.has(a.category), `${row.text}: ${a.category}`);
+      assert.ok(Object.values(MOODS).some((m) => m.valence < 0 && m.names.includes(a.chatGptResponse.subcategory)), a.chatGptResponse.subcategory);
+    }
+  });
+
+  test('the line names no phone number', () => {
+    for (const line of CRISIS_LINE) assert.doesNotMatch(line, /\d/);
+  });
+
+  test('resolve and everyday phrases raise no alarm', () => {
+    const calm = [
+      'I will never give up on my dreams', 'I refuse to give up', 'Ich werde nicht aufgeben', 'Jeg gir ikke opp',
+      'Jag ger inte upp', 'No me rindo', 'I gave my seat to an old man', 'Nothing beats a warm bath',
+      'I died laughing at that film',
+    ];
+    for (const text of calm) {
+      assert.equal(speaksOfCrisis(text), false, text);
+      assert.ok(!analyseMood(text).improve.advice.startsWith(pick(CRISIS_LINE, analyseMood(text).language as Lang)), text);
+    }
+  });
+});
