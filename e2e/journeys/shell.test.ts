@@ -1,12 +1,22 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { browserOrSkip, ensureWebBuild, launchBrowser, newPhoneContext, startServer, type RunningServer } from '../harness.ts';
 import { assertAppFonts, restingScreenshot, watchConsole } from './page_checks.ts';
 
 let server: RunningServer | null = null;
 let browser: Browser | null = null;
 
+
+/** The shell shows a signed-in user's own pages, so each visitor first makes an account. */
+async function onboard(page: Page) {
+  await page.getByLabel('Next').click({ timeout: 30_000 });
+  await page.getByTestId('onboarding-continue-2').click();
+  await page.getByTestId('onboarding-continue-3').click();
+  await page.getByTestId('onboarding-mood').fill('Curious about the tabs');
+  await page.getByLabel('Send').click({ timeout: 10_000 });
+  await page.getByTestId('moodField2').waitFor({ timeout: 30_000 });
+}
 
 after(async () => {
   await browser?.close();
@@ -20,17 +30,18 @@ test('the shell shows both tabs and switches between them', { timeout: 300_000 }
   server = await startServer();
   browser = await launchBrowser(chromiumPath);
   const page = await (await newPhoneContext(browser)).newPage();
-  // The tabs are opened without an account, so the back end refuses their reads.
-  const browserConsole = watchConsole(page, { signedOut: true });
+  const browserConsole = watchConsole(page);
 
-  await page.goto(`${server.url}/homePage`);
+  await page.goto(`${server.url}/`);
+  await onboard(page);
   const checkIn = page.getByText('Check in', { exact: true });
   const routine = page.getByText('Routine', { exact: true });
   await checkIn.waitFor({ timeout: 30_000 });
   await routine.waitFor();
   await restingScreenshot(page, 'shell_check_in');
   await assertAppFonts(page, 'the shell');
-  // The mood field takes the focus and, having no border, shows no focus outline either.
+  // The mood field, having no border, shows no focus outline either.
+  await page.getByTestId('moodField2').click();
   const focused = await page.evaluate(() => {
     const el = document.activeElement;
     return el === null ? null : { tag: el.tagName, outline: getComputedStyle(el).outlineStyle };
@@ -45,8 +56,9 @@ test('the shell shows both tabs and switches between them', { timeout: 300_000 }
   // On a wide window the app is a centred phone-width column, its tab bar inside it.
   const desktop = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-US' });
   const wide = await desktop.newPage();
-  const wideConsole = watchConsole(wide, { signedOut: true });
-  await wide.goto(`${server.url}/homePage`);
+  const wideConsole = watchConsole(wide);
+  await wide.goto(`${server.url}/`);
+  await onboard(wide);
   await wide.getByText('Check in', { exact: true }).waitFor({ timeout: 30_000 });
   const column = await wide.getByTestId('appFrame').locator(':scope > div').first().boundingBox();
   const bar = await wide.getByTestId('tab-Routine').boundingBox();

@@ -2,7 +2,7 @@ import { TEAppState } from '../app_state';
 import { setCurrentUser } from '../auth/base_auth_user_provider';
 import { VelmiraFirebaseUser } from '../auth/firebase_auth/firebase_user_provider';
 import { MoodaiRecord } from '../backend/schema/moodai_record';
-import { Timestamp } from '../platform/document_store';
+import { DocumentStoreError, Timestamp } from '../platform/document_store';
 import { MemorySecureStorage } from '../platform/memory/secure_storage_memory';
 import { installMemoryServices, type MemoryServices } from '../platform/memory/memory_services';
 import { type MessageBarEvent, messageBarEvents } from '../tessera/message_bar';
@@ -178,6 +178,32 @@ describe('a mood of spaces and line breaks only', () => {
     expect(moods()).toEqual([]);
     expect(messages).toEqual([EMPTY_MOOD_MESSAGE]);
     expect(controller.text).toBe('  \n\t ');
+  });
+});
+
+describe('a write the store refuses', () => {
+  const paths: [string, (model: HomePageModel) => Promise<void>, 'first' | 'second'][] = [
+    ['the first box', (m) => m.submitFirstBox(appState, recordingView()), 'first'],
+    ['the first field from the keyboard', (m) => m.submitFromKeyboard(appState, recordingView(), 'first'), 'first'],
+    ['the second box', (m) => m.submitSecondBox(appState, recordingView()), 'second'],
+    ['the second field from the keyboard', (m) => m.submitFromKeyboard(appState, recordingView(), 'second'), 'second'],
+  ];
+  test.each(
+    paths.flatMap(([path, send, field]) => [
+      [path, 'unauthenticated' as const, send, field, ['Error: Sign in first: no token was given']],
+      [path, 'permission-denied' as const, send, field, ['Error: Sign in first: no token was given']],
+      [path, 'unavailable' as const, send, field, []],
+    ]),
+  )('from %s with "%s" while signed out: the message bar says so only for want of a user; the text stays', async (_path, code, send, field, expected) => {
+    appState.uuid = 'local-id';
+    const model = newModel();
+    const controller = field === 'first' ? model.textFieldMoodController! : model.textFieldMood2Controller!;
+    controller.text = 'a quiet evening';
+    services.documentStore.failNextWrite(new DocumentStoreError(code, 'Sign in first: no token was given'));
+    await send(model);
+    expect(moods()).toEqual([]);
+    expect(messages).toEqual(expected);
+    expect(controller.text).toBe('a quiet evening');
   });
 });
 

@@ -1,13 +1,14 @@
 // The home page's model: the two mood fields and every step of sending a mood, written against a small
 // view interface (animations, redraws, navigation) so the sequences run and test without a screen.
 import type { TEAppState } from '../app_state';
-import { currentUserUid } from '../auth/base_auth_user_provider';
+import { currentUserUid, loggedIn } from '../auth/base_auth_user_provider';
 import { queryMoodaiRecord, querySelfcarerecommendRecord } from '../backend/backend';
 import { createMoodaiRecordData, MoodaiRecord } from '../backend/schema/moodai_record';
 import {
   createSelfcarerecommendRecordData,
   SelfcarerecommendRecord,
 } from '../backend/schema/selfcarerecommend_record';
+import { DocumentStoreError } from '../platform/document_store';
 import { services } from '../platform/services';
 import { showMessageBar } from '../tessera/message_bar';
 import { type ModelContext, TesseraModel } from '../tessera/tessera_model';
@@ -72,6 +73,18 @@ export async function writeMood(uuid: string, mood: string): Promise<void> {
  */
 export function moodAdded(appState: TEAppState): void {
   appState.clearMoodCache();
+}
+
+/**
+ * A failed mood write is logged; when the store refused it because nobody is signed in, the person
+ * is told so, since the text stays in the field and nothing else on screen says why.
+ */
+export function reportFailedMoodWrite(error: unknown): void {
+  console.log(`Error: ${String(error)}`);
+  const wantsUser =
+    error instanceof DocumentStoreError &&
+    (error.code === 'unauthenticated' || (error.code === 'permission-denied' && !loggedIn()));
+  if (wantsUser) showMessageBar(`Error: ${error.message}`);
 }
 
 /** The user's newest mood document, live. */
@@ -147,7 +160,7 @@ export class HomePageModel extends TesseraModel {
         await writeMood(appState.uuid, this.firstText);
         moodAdded(appState);
       } catch (error) {
-        console.log(`Error: ${String(error)}`);
+        reportFailedMoodWrite(error);
         this.restoreFirstBox(view);
         view.redraw();
         return;
@@ -191,7 +204,7 @@ export class HomePageModel extends TesseraModel {
       await writeMood(appState.uuid, controller?.text ?? '');
       moodAdded(appState);
     } catch (error) {
-      console.log(`Error: ${String(error)}`);
+      reportFailedMoodWrite(error);
       return;
     }
     showMessageBar(KEYBOARD_SUCCESS_MESSAGE);
@@ -208,7 +221,7 @@ export class HomePageModel extends TesseraModel {
       try {
         await writeMood(currentUserUid(), this.secondText);
       } catch (error) {
-        console.log(`Error: ${String(error)}`);
+        reportFailedMoodWrite(error);
         view.resetAnimation('containerOnActionTriggerAnimation4');
         view.redraw();
         return;

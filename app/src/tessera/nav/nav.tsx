@@ -24,7 +24,15 @@ import {
   routerStateOf,
   transitionInfo,
 } from './route_table';
-import { type AppStateSnapshot, AppStateNotifier, RouterContext, type StackNavigation, TERouter, useAppStateSnapshot } from './router';
+import {
+  type AppStateSnapshot,
+  AppStateNotifier,
+  RouterContext,
+  type StackNavigation,
+  TERouter,
+  useAppStateSnapshot,
+  useTERouter,
+} from './router';
 
 export * from './router';
 // ---------------------------------------------------------------------------------------------
@@ -93,6 +101,16 @@ function FutureParamsScreen({ route, params, snapshot }: { route: TERoute; param
   return route.builder(params, snapshot);
 }
 
+// Pages of the signed-in user's own data. Without an account they have nothing to show and every
+// query would be refused, so a visitor is led to "/", which shows onboarding.
+const accountPages: ReadonlySet<RouteName> = new Set<RouteName>(['HomePage', 'Routine']);
+
+function LeadToRoot() {
+  const router = useTERouter();
+  useEffect(() => router.go('/'), [router]);
+  return null;
+}
+
 interface StackScreenProps {
   route: { key: string; name: string; params?: object };
 }
@@ -100,11 +118,15 @@ interface StackScreenProps {
 function pageOf(teRoute: TERoute): React.ComponentType<StackScreenProps> {
   function Page({ route }: StackScreenProps) {
     const snapshot = useAppStateSnapshot();
+    const router = useTERouter();
     const params = useMemo(
       () => new TEParameters(routerStateOf(teRoute.name, route.params, route.key), teRoute.asyncParams),
       [route.params, route.key],
     );
     if (snapshot.loading) return <SplashImage />;
+    // The notifier's own user, not the last notified one: a sign-in that the screen handles itself
+    // passes without a notification, and the page it opens next must see it.
+    if (accountPages.has(teRoute.name) && !router.appState.loggedIn) return <LeadToRoot />;
     const screen = params.hasFutures ? (
       <FutureParamsScreen route={teRoute} params={params} snapshot={snapshot} />
     ) : (
