@@ -1,7 +1,7 @@
 // The two-tab shell: the current tab's page (or a page given in its place) under a floating bottom bar.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useContext, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HomePageWidget } from './home_page/home_page_widget';
@@ -9,6 +9,7 @@ import { useTELocalizations } from './tessera/internationalization_context';
 import { useMessageBarClearance } from './tessera/message_bar_host';
 // Loaded when the tab is first shown.
 import { RoutineWidget } from './tessera/nav/lazy_screens';
+import { RouterContext } from './tessera/nav/router';
 import { colorToCss, TesseraTheme } from './tessera/tessera_theme';
 
 const BAR_HEIGHT = 64;
@@ -28,6 +29,15 @@ const TABS: readonly Tab[] = [
   { name: 'Routine', page: RoutineWidget, icon: 'verified', labelKey: 'g7nitrq5' },
 ];
 
+/**
+ * On the web the address shows the current tab ("/homePage", "/routine"), so a reload and the
+ * browser's back button bring back the tab the person was on. A tap then puts the tab's own route in
+ * place of the shell's page; phones, with no address to keep, switch in place.
+ */
+export function tabsFollowLocation(): boolean {
+  return Platform.OS === 'web';
+}
+
 export interface NavBarPageProps {
   initialTabName?: string | null;
   /** A page shown in the body in place of the tab's own page, until a tab is tapped. */
@@ -39,6 +49,7 @@ export function NavBarPage({ initialTabName, explicitPage }: NavBarPageProps) {
     currentTabName: initialTabName ?? 'HomePage',
     currentPage: explicitPage ?? null,
   }));
+  const router = useContext(RouterContext);
   const localizations = useTELocalizations();
   const insets = useSafeAreaInsets();
   // Message bars float above the tab bar (its offset, its height and a gap).
@@ -72,7 +83,11 @@ export function NavBarPage({ initialTabName, explicitPage }: NavBarPageProps) {
                 accessibilityState={{ selected }}
                 testID={`tab-${tab.name}`}
                 style={styles.item}
-                onPress={() => setState({ currentTabName: tab.name, currentPage: null })}
+                onPress={() =>
+                  router !== null && tabsFollowLocation()
+                    ? router.replaceNamed(tab.name)
+                    : setState({ currentTabName: tab.name, currentPage: null })
+                }
               >
                 <MaterialIcons name={tab.icon} size={30} color={color} />
                 <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.label, { color }]}>

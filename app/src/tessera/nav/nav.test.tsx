@@ -1,5 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TEAppState } from '../../app_state';
@@ -118,6 +119,12 @@ describe('linking', () => {
 
 describe('the router', () => {
   let notifier: AppStateNotifier;
+  let cleanups: (() => void)[] = [];
+  const afterThis = (cleanup: () => void) => cleanups.push(cleanup);
+  afterEach(() => {
+    for (const cleanup of cleanups) cleanup();
+    cleanups = [];
+  });
   let router: TERouter;
 
   beforeEach(async () => {
@@ -220,6 +227,61 @@ describe('the router', () => {
     act(() => notifier.update(signedIn()));
     expect(router.location).toBe('/quote?quote=later');
     expect(notifier.redirectLocation).toBeNull();
+  });
+
+  test.each(['/homePage', '/homePage?x=1', '/routine', '/routine?x=1'])(
+    'a signed-out visit of %s leads to "/", which shows onboarding',
+    async (location) => {
+      await start(signedOut());
+      await screen.findByTestId('onboarding');
+      navigate(() => router.go(location));
+      expect(await screen.findByTestId('onboarding')).toBeTruthy();
+      expect(router.location).toBe('/');
+      expect(screen.queryByTestId('routine-loading')).toBeNull();
+      expect(screen.queryByTestId('tab-HomePage')).toBeNull();
+    },
+  );
+
+  test('a sign-out that is told to the router leads the home page to onboarding', async () => {
+    await start(signedIn());
+    navigate(() => router.go('/homePage'));
+    await screen.findByTestId('tab-HomePage');
+    act(() => notifier.update(signedOut()));
+    expect(await screen.findByTestId('onboarding')).toBeTruthy();
+    expect(router.location).toBe('/');
+  });
+
+  test('on the web the address follows the tab, so a reload and the way back keep it', async () => {
+    const web = jest.replaceProperty(Platform, 'OS', 'web');
+    afterThis(() => web.restore());
+    await start(signedIn());
+    await screen.findByTestId('tab-HomePage');
+    act(() => fireEvent.press(screen.getByTestId('tab-Routine')));
+    expect(router.location).toBe('/routine');
+    expect(await screen.findByTestId('tab-Routine')).toBeTruthy();
+    expect(selectedTab()).toEqual(['Routine']);
+    expect(router.canPop()).toBe(false);
+
+    // A page opened from the tab and closed again comes back to the same tab.
+    navigate(() => router.pushNamed('quote', { queryParameters: { quote: 'q' } }));
+    navigate(() => router.pop());
+    expect(router.location).toBe('/routine');
+    expect(selectedTab()).toEqual(['Routine']);
+
+    // A reload opens the address it shows.
+    navigate(() => router.go(router.location));
+    expect(selectedTab()).toEqual(['Routine']);
+    act(() => fireEvent.press(screen.getByTestId('tab-HomePage')));
+    expect(router.location).toBe('/homePage');
+    expect(selectedTab()).toEqual(['HomePage']);
+  });
+
+  test('on a phone a tab switches in place and the location stays', async () => {
+    await start(signedIn());
+    await screen.findByTestId('tab-HomePage');
+    act(() => fireEvent.press(screen.getByTestId('tab-Routine')));
+    expect(router.location).toBe('/');
+    expect(selectedTab()).toEqual(['Routine']);
   });
 
   test('a location that matches no route shows what "/" shows', async () => {

@@ -140,6 +140,11 @@ export class TERouter {
     this.navigation.dispatch(StackActions.push(name, toStackParams(options.queryParameters, options.extra)));
   }
 
+  /** Puts the named route in place of the page on top; on the web the address changes without a new entry. */
+  replaceNamed(name: RouteName, options: NavigateOptions = {}): void {
+    this.navigation.dispatch(StackActions.replace(name, toStackParams(options.queryParameters, options.extra)));
+  }
+
   /** Goes to the named route, replacing the whole stack. */
   goNamed(name: RouteName, options: NavigateOptions = {}): void {
     this.navigation.dispatch(
