@@ -1,6 +1,6 @@
-// Bundles the functions into lib/index.js for deployment: the analysis package is inlined (the
-// deployed folder holds no workspace siblings), the Firebase SDKs stay external and are
-// installed from package.json by the deploy.
+// Bundles the functions into lib/index.js for deployment: the workspace packages (analysis, core,
+// common) are inlined, because the deployed folder holds no workspace siblings and the cloud build
+// could not install them; the Firebase SDKs stay external and are installed from package.json.
 import { build } from 'esbuild';
 import { fileURLToPath } from 'node:url';
 

@@ -35,35 +35,21 @@ function nodeCounts(output) {
   return { passed: pick('pass'), failed: pick('fail'), skipped: pick('skipped') };
 }
 
+// A workspace whose tests run on node's test runner.
+const nodeSuite = (name, workspace = name) => ({
+  name,
+  async run() {
+    const r = await run('npm', ['test', '-w', workspace]);
+    return { ...nodeCounts(r.output), code: r.code };
+  },
+});
+
 const suites = [
-  {
-    name: 'common',
-    async run() {
-      const r = await run('npm', ['test', '-w', 'common']);
-      return { ...nodeCounts(r.output), code: r.code };
-    },
-  },
-  {
-    name: 'analysis',
-    async run() {
-      const r = await run('npm', ['test', '-w', 'analysis']);
-      return { ...nodeCounts(r.output), code: r.code };
-    },
-  },
-  {
-    name: 'server',
-    async run() {
-      const r = await run('npm', ['test', '-w', 'server']);
-      return { ...nodeCounts(r.output), code: r.code };
-    },
-  },
-  {
-    name: 'functions',
-    async run() {
-      const r = await run('npm', ['test', '-w', 'functions']);
-      return { ...nodeCounts(r.output), code: r.code };
-    },
-  },
+  nodeSuite('common'),
+  nodeSuite('core'),
+  nodeSuite('analysis'),
+  nodeSuite('server'),
+  nodeSuite('functions'),
   {
     name: 'app',
     async run() {
@@ -81,13 +67,7 @@ const suites = [
       return { ...counts, code: r.code };
     },
   },
-  {
-    name: 'browser',
-    async run() {
-      const r = await run('npm', ['test', '-w', 'e2e']);
-      return { ...nodeCounts(r.output), code: r.code };
-    },
-  },
+  nodeSuite('browser', 'e2e'),
 ];
 
 let passed = 0;

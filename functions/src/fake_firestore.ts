@@ -1,6 +1,9 @@
 // An in-memory stand-in for the few Firestore calls the functions make, for tests only: the
-// Firestore emulator needs Java and a download, which these machines do not have.
-import type { DocRef, DocSnap, Query, ReminderDb, Transaction } from './reminders.ts';
+// Firestore emulator needs Java and a download, which these machines do not have. Transactions
+// commit only when nothing they read has changed meanwhile (and run again otherwise), as
+// Firestore's do.
+import type { FirestoreLike } from './firestore_store.ts';
+import type { DocRef, DocSnap, Query, ReminderDb } from './reminders.ts';
 
 type Data = Record<string, unknown>;
 
@@ -12,9 +15,20 @@ function comparable(value: unknown): unknown {
   return value;
 }
 
-export class FakeFirestore implements ReminderDb {
+type Write = () => void;
+
+interface FakeTransaction {
+  get(ref: FakeRef): Promise<DocSnap & { data(): Data | undefined }>;
+  update(ref: FakeRef, data: Data): void;
+  set(ref: FakeRef, data: Data): void;
+}
+
+export class FakeFirestore implements ReminderDb, FirestoreLike {
   readonly docs = new Map<string, Data>();
   readonly deleted: string[] = [];
+  /** Bumped on every write of a document, for the transactions' check. */
+  readonly versions = new Map<string, number>();
+  private clock = 0;
 
   constructor(seed: Record<string, Data> = {}) {
     for (const [path, data] of Object.entries(seed)) this.docs.set(path, structuredClone(data));
@@ -24,13 +38,32 @@ export class FakeFirestore implements ReminderDb {
     return new FakeRef(this, path);
   }
 
-  collection(path: string): Query {
+  collection(path: string): FakeQuery {
     return new FakeQuery(this, path, [], null, Infinity);
   }
 
-  async runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
-    // Calls here run one after another, so a transaction needs no isolation of its own.
-    return fn({ get: (ref) => (ref as FakeRef).get(), update: (ref, data) => ref.update(data) });
+  touch(path: string): void {
+    this.versions.set(path, ++this.clock);
+  }
+
+  async runTransaction<T>(fn: (tx: FakeTransaction) => Promise<T>): Promise<T> {
+    for (let attempt = 1; ; attempt++) {
+      const read = new Map<string, number | undefined>();
+      const writes: Write[] = [];
+      const result = await fn({
+        get: (ref) => {
+          read.set(ref.path, this.versions.get(ref.path));
+          return ref.get();
+        },
+        update: (ref, data) => void writes.push(() => void ref.update(data)),
+        set: (ref, data) => void writes.push(() => void ref.set(data)),
+      });
+      if ([...read].every(([path, version]) => this.versions.get(path) === version)) {
+        for (const write of writes) write();
+        return result;
+      }
+      if (attempt === 5) throw new Error('Transaction contention');
+    }
   }
 }
 
@@ -51,16 +84,19 @@ export class FakeRef implements DocRef {
 
   async set(data: Data): Promise<void> {
     this.db.docs.set(this.path, { ...data });
+    this.db.touch(this.path);
   }
 
   async update(data: Data): Promise<void> {
     const before = this.db.docs.get(this.path);
     if (before === undefined) throw new Error(`No document to update: ${this.path}`);
     this.db.docs.set(this.path, { ...before, ...data });
+    this.db.touch(this.path);
   }
 
   async delete(): Promise<void> {
     this.db.docs.delete(this.path);
+    this.db.touch(this.path);
     this.db.deleted.push(this.path);
   }
 }
@@ -72,23 +108,23 @@ class FakeQuery implements Query {
     private readonly db: FakeFirestore,
     private readonly path: string,
     private readonly filters: readonly Filter[],
-    private readonly order: string | null,
+    private readonly order: { field: string; sign: number } | null,
     private readonly max: number,
   ) {}
 
-  where(field: string, op: '==' | '<=', value: unknown): Query {
+  where(field: string, op: '==' | '<=', value: unknown): FakeQuery {
     return new FakeQuery(this.db, this.path, [...this.filters, { field, op, value }], this.order, this.max);
   }
 
-  orderBy(field: string): Query {
-    return new FakeQuery(this.db, this.path, this.filters, field, this.max);
+  orderBy(field: string, direction: 'asc' | 'desc' = 'asc'): FakeQuery {
+    return new FakeQuery(this.db, this.path, this.filters, { field, sign: direction === 'asc' ? 1 : -1 }, this.max);
   }
 
-  limit(n: number): Query {
+  limit(n: number): FakeQuery {
     return new FakeQuery(this.db, this.path, this.filters, this.order, n);
   }
 
-  async get(): Promise<{ docs: DocSnap[] }> {
+  async get(): Promise<{ docs: (DocSnap & { data(): Data })[] }> {
     const depth = this.path.split('/').length + 1;
     const matches = [...this.db.docs.entries()]
       .filter(([p]) => p.startsWith(`${this.path}/`) && p.split('/').length === depth)
@@ -100,10 +136,10 @@ class FakeQuery implements Query {
         }),
       );
     if (this.order !== null) {
-      const key = this.order;
-      matches.sort(([, x], [, y]) => (comparable(x[key]) as number) - (comparable(y[key]) as number));
+      const { field, sign } = this.order;
+      matches.sort(([, x], [, y]) => sign * ((comparable(x[field]) as number) - (comparable(y[field]) as number)));
     }
-    const docs = await Promise.all(matches.slice(0, this.max).map(([p]) => this.db.doc(p).get()));
+    const docs = await Promise.all(matches.slice(0, this.max).map(async ([p, data]) => ({ ...(await this.db.doc(p).get()), data: () => data })));
     return { docs };
   }
 }

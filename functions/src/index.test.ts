@@ -1,6 +1,6 @@
 // The exported functions as the platform calls them, through firebase-functions-test in offline
 // mode: the callable's refusals reach the client as coded errors, and the mood trigger writes
-// through the reference of the document that fired it. Nothing here talks to a network.
+// into the document that fired it, through that document's database. Nothing here talks to a network.
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 import functionsTest from 'firebase-functions-test';
@@ -27,13 +27,18 @@ describe('exported functions', () => {
     });
   }
 
-  test('onMoodCreated writes its stages through the created document\'s reference', async () => {
+  test('onMoodCreated writes its stages into the created document, through the database that fired it', async () => {
     const updates: Record<string, unknown>[] = [];
-    const ref = { id: 'm1', path: 'moodai/m1', update: async (d: Record<string, unknown>) => void updates.push(d) };
+    const written: string[] = [];
+    const database = {
+      doc: (path: string) => ({ update: async (d: Record<string, unknown>) => void (written.push(path), updates.push(d)) }),
+    };
+    const ref = { id: 'm1', path: 'moodai/m1', firestore: database };
     const snapshot = { id: 'm1', ref, data: () => ({ uuid: 'u1', mood: 'tired but hopeful today' }) };
     // `run` hands the event to the handler as the platform does; fft would re-encode the snapshot.
     await functions.onMoodCreated.run({ data: snapshot, params: { id: 'm1' } } as never);
     assert.ok(updates.length >= 2);
     assert.ok('chatGptResponse' in updates[0]);
+    assert.deepEqual(new Set(written), new Set(['moodai/m1']));
   });
 });

@@ -1,6 +1,8 @@
-// The Cloud Functions of the hosted back end: one export per function. The logic lives in the
-// modules beside this file; here each trigger only hands over its Firestore and messaging.
-import { createAnalyser, type Analyser } from '@velmira/analysis';
+// The Cloud Functions of the hosted back end: one export per function. The behaviour is the
+// back-end core's (`@velmira/core`); here each trigger hands it Firestore as its store, and the
+// callable's refusals become the platform's coded errors.
+import { createAnalyser } from '@velmira/analysis';
+import { addFcmToken as registerToken, CallableRefusal, stageMoodAnalysis, stagedAnalyser, writeRecommendation } from '@velmira/core';
 import { initializeApp } from 'firebase-admin/app';
 import { FieldValue, getFirestore, type Firestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
@@ -8,8 +10,7 @@ import { onDocumentCreated } from 'firebase-functions/v2/firestore';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
 import { onSchedule } from 'firebase-functions/v2/scheduler';
 import * as logger from 'firebase-functions/logger';
-import { analyseNewMood, recommendForRequest } from './analysis_triggers.ts';
-import { addFcmToken as registerToken, CallableRefusal } from './fcm_tokens.ts';
+import { firestoreStore, type FirestoreLike } from './firestore_store.ts';
 import { markReminderPending, REMINDERS, sendDueReminders } from './reminders.ts';
 import { analyserSettings, ANALYSER_SECRETS } from './settings.ts';
 
@@ -17,27 +18,28 @@ initializeApp();
 
 let firestore: Firestore | null = null;
 const db = (): Firestore => (firestore ??= getFirestore());
+const storeOf = (database: FirestoreLike) => firestoreStore(database, () => FieldValue.serverTimestamp());
 
 // Parameter values exist only while a function runs, so the analyser is made on first use.
-let analyser: Analyser | null = null;
-const theAnalyser = (): Analyser => (analyser ??= createAnalyser(analyserSettings()));
+const analyser = stagedAnalyser(() => createAnalyser(analyserSettings()));
 
+// A trigger writes through the database of the document that fired it.
 export const onMoodCreated = onDocumentCreated({ document: 'moodai/{id}', secrets: ANALYSER_SECRETS }, async (event) => {
   if (event.data === undefined) return;
-  await analyseNewMood(event.data.data(), event.data.ref, theAnalyser, logger);
+  const { ref } = event.data;
+  await stageMoodAnalysis({ store: storeOf(ref.firestore), analyser, log: logger }, ref.path, event.data.data());
 });
 
 export const onSelfcareRequested = onDocumentCreated({ document: 'selfcarerecommend/{id}', secrets: ANALYSER_SECRETS }, async (event) => {
   if (event.data === undefined) return;
-  await recommendForRequest(event.data.data(), event.data.ref, theAnalyser, logger);
+  const { ref } = event.data;
+  await writeRecommendation({ store: storeOf(ref.firestore), analyser, log: logger }, ref.path, event.data.data());
 });
 
 export const addFcmToken = onCall(async (request) => {
+  const uid = request.auth?.uid;
   try {
-    return await registerToken(request.auth?.uid, request.data, {
-      doc: (path) => db().doc(path),
-      now: () => FieldValue.serverTimestamp(),
-    });
+    return await registerToken(storeOf(db()), uid === undefined ? null : { uid }, request.data);
   } catch (error) {
     if (error instanceof CallableRefusal) throw new HttpsError(error.code, error.message);
     throw error;

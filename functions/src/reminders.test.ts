@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { RecordingLog, tokenDocId } from '@velmira/core';
 import { FakeFirestore } from './fake_firestore.ts';
-import { tokenDocId } from './fcm_tokens.ts';
-import { RecordingLog } from './recording_log.ts';
 import { markReminderPending, recipientPaths, sendDueReminders, type Messenger, type MulticastMessage } from './reminders.ts';
 
 const NOW = new Date('2024-05-01T08:00:00Z');

@@ -3,7 +3,7 @@
 // every minute sends the pending requests that are due to the devices of their recipients.
 // A request is claimed in a transaction before it is sent, so two overlapping runs never send
 // it twice; a run that dies after the claim leaves it "sending" rather than sending it again.
-import { describeError, type Log } from './log.ts';
+import { describeError, type Log } from '@velmira/core';
 
 export const REMINDERS = 'te_user_push_notifications';
 /** FCM takes at most this many tokens in one multicast. */

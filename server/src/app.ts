@@ -2,6 +2,7 @@
 // Plugins register in a fixed order; `build` is what `main` runs and what the tests inject into.
 import fastifyWebsocket from '@fastify/websocket';
 import { LIVE_PROTOCOL } from '@velmira/common';
+import type { MoodAnalyser } from '@velmira/core';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { DestinationStream } from 'pino';
 import { Accounts } from './auth/accounts.ts';
@@ -16,8 +17,7 @@ import { staticFiles } from './http/static_files.ts';
 import { LiveHub } from './live/live_hub.ts';
 import { LiveConnections } from './live/live_socket.ts';
 import { DocumentDb } from './store/document_db.ts';
-import { loadAnalyser, type MoodAnalyser } from './triggers/analyser_port.ts';
-import { registerBackEndTriggers } from './triggers/back_end_triggers.ts';
+import { localAnalyser, registerBackEndTriggers } from './triggers/back_end_triggers.ts';
 import { callableFunctions } from './triggers/callable_functions.ts';
 import { Triggers } from './triggers/triggers.ts';
 
@@ -100,7 +100,7 @@ export async function build(settings: Settings, options: BuildOptions = {}): Pro
     if (settings.env.VELMIRA_PUBLIC_URL) return settings.publicUrl;
     return listeningUrl ?? settings.publicUrl;
   };
-  if (settings.triggers) registerBackEndTriggers(triggers, db, options.analyser ?? loadAnalyser(settings.env, publicUrl));
+  if (settings.triggers) registerBackEndTriggers(triggers, db, options.analyser ?? localAnalyser(settings.env, publicUrl), app.log);
 
   app.addHook('onListen', async () => {
     const address = app.server.address();

@@ -260,7 +260,8 @@ describe('group commit', () => {
 
 describe('wire values over HTTP', () => {
   test('typed values round-trip and malformed values are refused with a code', async (t) => {
-    const backend = await build(t);
+    // Without triggers: the mood's analysis would otherwise race the read-back.
+    const backend = await build(t, { settings: { triggers: false } });
     const me = await signIn(backend);
     const data = { uuid: me.uid, date: ts(1_700_000_000, 123_456_789), mood: 'ok' };
     const added = await api(backend, me, 'documents/add', { collection: 'moodai', data });

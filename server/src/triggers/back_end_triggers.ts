@@ -1,32 +1,30 @@
-// The back end's reactions: the analysis of a new mood, written in stages so the home page's
-// sections arrive one by one, and the recommendation of a new self-care request.
-import { failure } from '../errors.ts';
+// The back end's reactions to new moods and self-care requests, as the core writes them: the
+// analysis in stages and the recommendation, through the local database.
+import { analyserSettingsFromEnv, createAnalyser } from '@velmira/analysis';
+import { stageMoodAnalysis, stagedAnalyser, writeRecommendation, type Log, type MoodAnalyser } from '@velmira/core';
+import type { FastifyBaseLogger } from 'fastify';
 import type { DocumentDb } from '../store/document_db.ts';
-import { decodeData, parseDocPath } from '../store/values.ts';
-import type { MoodAnalyser } from './analyser_port.ts';
+import { documentDbStore } from './back_end_store.ts';
 import type { Triggers } from './triggers.ts';
 
-export function registerBackEndTriggers(triggers: Triggers, db: DocumentDb, analyser: MoodAnalyser): void {
-  const write = (path: string, fields: Record<string, unknown>): void => {
-    // Top-level keys of the analysis are field names, never paths.
-    for (const key of Object.keys(fields)) if (key.includes('.')) throw failure('invalid-field-path');
-    db.commit([{ kind: 'update', target: parseDocPath(path), changes: decodeData(fields) }]);
+/** The analyser of `@velmira/analysis` for these settings, with media addresses under `mediaBaseUrl`. */
+export function localAnalyser(env: Readonly<Record<string, string | undefined>>, mediaBaseUrl: () => string): MoodAnalyser {
+  return stagedAnalyser(() => createAnalyser({ ...analyserSettingsFromEnv({ ...env }), mediaBaseUrl: mediaBaseUrl() }));
+}
+
+/** The core's log lines as the server's structured log; failures keep their event name. */
+function triggerLog(log: FastifyBaseLogger, trigger: string): Log {
+  return {
+    info: (message, fields) => log.info({ event: 'trigger', trigger, ...fields }, message),
+    warn: (message, fields) => log.warn({ event: 'trigger-skipped', trigger, ...fields }, message),
+    error: (message, fields) => log.error({ event: 'trigger-failed', trigger, ...fields }, message),
   };
+}
 
-  triggers.onCreate('moodai', 'mood-analysis', async (doc) => {
-    const mood = doc.data.mood;
-    if (typeof mood !== 'string') return;
-    const stages = await analyser.analyseMood(mood, parseDocPath(doc.path).id);
-    for (const stage of stages) write(doc.path, stage);
-  });
-
-  triggers.onCreate('selfcarerecommend', 'self-care-recommendation', async (doc) => {
-    const { mood, subcategory, moodid } = doc.data;
-    const recommend = await analyser.recommend({
-      mood: typeof mood === 'string' ? mood : '',
-      subcategory: typeof subcategory === 'string' ? subcategory : '',
-      moodid: typeof moodid === 'string' ? moodid : '',
-    });
-    write(doc.path, { recommend });
-  });
+export function registerBackEndTriggers(triggers: Triggers, db: DocumentDb, analyser: MoodAnalyser, log: FastifyBaseLogger): void {
+  const store = documentDbStore(db);
+  const analysis = { store, analyser, log: triggerLog(log, 'mood-analysis') };
+  const recommendation = { store, analyser, log: triggerLog(log, 'self-care-recommendation') };
+  triggers.onCreate('moodai', 'mood-analysis', (doc) => stageMoodAnalysis(analysis, doc.path, doc.data));
+  triggers.onCreate('selfcarerecommend', 'self-care-recommendation', (doc) => writeRecommendation(recommendation, doc.path, doc.data));
 }

@@ -1,44 +1,31 @@
-// Callable functions: a name, a map of arguments from a signed-in caller, a result map.
-import { createHash } from 'node:crypto';
+// Callable functions: a name, a map of arguments from a signed-in caller, a result map. Their
+// logic is the core's; here its refusals become the server's coded errors.
+import { addFcmToken, CallableRefusal } from '@velmira/core';
 import type { Principal } from '../auth/accounts.ts';
-import { failure } from '../errors.ts';
+import { failure, type ApiError } from '../errors.ts';
 import type { DocumentDb } from '../store/document_db.ts';
-import { parseDocPath, Timestamp } from '../store/values.ts';
+import { documentDbStore } from './back_end_store.ts';
 
 export type CallableFunction = (caller: Principal, data: Record<string, unknown>) => Promise<Record<string, unknown>>;
 
-function text(data: Record<string, unknown>, key: string, maxChars: number): string {
-  const value = data[key];
-  if (typeof value !== 'string' || value === '' || value.length > maxChars) {
-    throw failure('invalid-request', { argument: key }, `The argument "${key}" must be a text of 1 to ${maxChars} characters`);
-  }
-  return value;
+function coded(refusal: CallableRefusal): ApiError {
+  const details = refusal.argument === null ? null : { argument: refusal.argument };
+  if (refusal.code === 'unauthenticated') return failure('missing-token');
+  if (refusal.code === 'permission-denied') return failure('permission-denied', details);
+  return failure('invalid-request', details, refusal.message);
 }
 
 export function callableFunctions(db: DocumentDb): Map<string, CallableFunction> {
+  const store = documentDbStore(db);
   return new Map<string, CallableFunction>([
     [
       'addFcmToken',
       async (caller, data) => {
-        const userDocPath = text(data, 'userDocPath', 200);
-        const fcmToken = text(data, 'fcmToken', 4096);
-        const deviceType = text(data, 'deviceType', 32);
-        // Tokens are registered for the caller's own profile only.
-        if (caller.role !== 'backend' && userDocPath !== `users/${caller.uid}`) throw failure('permission-denied', { argument: 'userDocPath' });
-        const profile = parseDocPath(userDocPath);
-        if (profile.collection !== 'users') throw failure('invalid-request', { argument: 'userDocPath' });
-        // One document per distinct token, so a re-registration does not pile up copies.
-        const id = createHash('sha256').update(fcmToken).digest('base64url').slice(0, 32);
-        const target = parseDocPath(`${userDocPath}/fcm_tokens/${id}`);
-        const existing = db.get(target.path);
-        db.commit([
-          {
-            kind: 'set',
-            target,
-            data: { fcm_token: fcmToken, device_type: deviceType, created_at: existing?.created_at ?? Timestamp.now(), updated_at: Timestamp.now() },
-          },
-        ]);
-        return {};
+        try {
+          return await addFcmToken(store, { uid: caller.uid, backEnd: caller.role === 'backend' }, data);
+        } catch (error) {
+          throw error instanceof CallableRefusal ? coded(error) : error;
+        }
       },
     ],
   ]);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { api, build, LiveClient, listen, signIn, ts } from '../test_support.ts';
-import type { MoodAnalyser } from './analyser_port.ts';
+import type { MoodAnalyser } from '@velmira/core';
 
 const stagedAnalyser: MoodAnalyser = {
   analyseMood: async (mood) => [

@@ -1,4 +1,4 @@
-// The log the modules write to: the functions logger in production, a recorder in tests.
+// The log the back-end core writes to: each back end hands in its own (never with secrets).
 export interface Log {
   info(message: string, fields?: Record<string, unknown>): void;
   warn(message: string, fields?: Record<string, unknown>): void;
