@@ -7,3 +7,21 @@ export { MemoryStore } from './memory_store.ts';
 export { RecordingLog } from './recording_log.ts';
 export { stageMoodAnalysis, writeRecommendation, type AnalysisDeps } from './mood_analysis.ts';
 export { documentId, type BackEndStore, type Fields, type StoreQuery, type StoreTransaction, type StoredDocument } from './store.ts';
+export { MULTICAST_LIMIT, phonePushChannel, type PhonePushClient } from './phone_push.ts';
+export {
+  LATE_LIMIT_MS,
+  markReminderPending,
+  recipientPaths,
+  REMINDERS,
+  REQUESTS_PER_RUN,
+  sendDueReminders,
+  settleInterruptedReminders,
+  type ChannelReport,
+  type DeliveryChannel,
+  type ReminderDevice,
+  type ReminderNotice,
+  type ReminderRecipient,
+  NO_DEVICES,
+  type ReminderSenderDeps,
+  type ReminderStatus,
+} from './reminders.ts';

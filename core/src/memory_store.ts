@@ -77,6 +77,11 @@ export class MemoryStore implements BackEndStore {
     this.applyWrite('update', path, fields);
   }
 
+  async delete(path: string): Promise<void> {
+    this.checkFault();
+    this.docs.delete(path);
+  }
+
   async query(query: StoreQuery): Promise<StoredDocument[]> {
     const depth = query.collection.split('/').length + 1;
     let found = [...this.docs.entries()]

@@ -31,6 +31,8 @@ export interface BackEndStore {
   set(path: string, data: Fields): Promise<void>;
   /** Changes the given top-level fields of an existing document; fails when there is none. */
   update(path: string, fields: Fields): Promise<void>;
+  /** Removes the document; removing one that is not there is no error. */
+  delete(path: string): Promise<void>;
   query(query: StoreQuery): Promise<StoredDocument[]>;
   /**
    * Runs `work` and commits its writes only if none of the documents it read has changed since

@@ -20,6 +20,16 @@ export function runStoreContract(name: string, make: () => Promise<BackEndStore>
       assert.deepEqual(await store.get('c/a'), { only: 'this' });
     });
 
+    test('a delete removes the document, and deleting a missing one is no error', async () => {
+      const store = await make();
+      await store.set('c/a', { n: 1 });
+      await store.set('c/b', { n: 2 });
+      await store.delete('c/a');
+      await store.delete('c/never');
+      assert.equal(await store.get('c/a'), null);
+      assert.deepEqual((await store.query({ collection: 'c' })).map((d) => d.path), ['c/b']);
+    });
+
     test('an update of a missing document fails and creates nothing', async () => {
       const store = await make();
       await assert.rejects(store.update('c/missing', { a: 1 }));

@@ -3,7 +3,14 @@
 // commit only when nothing they read has changed meanwhile (and run again otherwise), as
 // Firestore's do.
 import type { FirestoreLike } from './firestore_store.ts';
-import type { DocRef, DocSnap, Query, ReminderDb } from './reminders.ts';
+
+// A document snapshot as the fake hands it out: the Admin SDK's shape, as far as it is used.
+interface DocSnap {
+  readonly id: string;
+  readonly exists: boolean;
+  readonly ref: FakeRef;
+  get(field: string): unknown;
+}
 
 type Data = Record<string, unknown>;
 
@@ -23,7 +30,7 @@ interface FakeTransaction {
   set(ref: FakeRef, data: Data): void;
 }
 
-export class FakeFirestore implements ReminderDb, FirestoreLike {
+export class FakeFirestore implements FirestoreLike {
   readonly docs = new Map<string, Data>();
   readonly deleted: string[] = [];
   /** Bumped on every write of a document, for the transactions' check. */
@@ -67,7 +74,7 @@ export class FakeFirestore implements ReminderDb, FirestoreLike {
   }
 }
 
-export class FakeRef implements DocRef {
+export class FakeRef {
   constructor(
     private readonly db: FakeFirestore,
     readonly path: string,
@@ -79,7 +86,7 @@ export class FakeRef implements DocRef {
 
   async get(): Promise<DocSnap & { data(): Data | undefined }> {
     const data = this.db.docs.get(this.path);
-    return { id: this.id, ref: this, exists: data !== undefined, get: (field) => data?.[field], data: () => data };
+    return { id: this.id, ref: this, exists: data !== undefined, get: (field: string) => data?.[field], data: () => data };
   }
 
   async set(data: Data): Promise<void> {
@@ -103,7 +110,7 @@ export class FakeRef implements DocRef {
 
 type Filter = { field: string; op: '==' | '<='; value: unknown };
 
-class FakeQuery implements Query {
+class FakeQuery {
   constructor(
     private readonly db: FakeFirestore,
     private readonly path: string,

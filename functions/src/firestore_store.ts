@@ -11,6 +11,7 @@ export interface DocLike {
   get(): Promise<SnapshotLike>;
   set(data: Fields): Promise<unknown>;
   update(data: Fields): Promise<unknown>;
+  delete(): Promise<unknown>;
 }
 export interface QueryLike {
   where(field: string, op: '==', value: unknown): QueryLike;
@@ -36,6 +37,7 @@ export function firestoreStore(db: FirestoreLike, now: () => unknown): BackEndSt
     get: async (path) => dataOf(await db.doc(path).get()),
     set: async (path, data) => void (await db.doc(path).set(data)),
     update: async (path, fields) => void (await db.doc(path).update(fields)),
+    delete: async (path) => void (await db.doc(path).delete()),
     async query({ collection, filters = [], orderBy, limit }) {
       let query = db.collection(collection);
       for (const [field, value] of filters) query = query.where(field, '==', value);

@@ -48,9 +48,9 @@ export const addFcmToken = onCall(async (request) => {
 
 export const onReminderRequested = onDocumentCreated(`${REMINDERS}/{id}`, async (event) => {
   if (event.data === undefined) return;
-  await markReminderPending(db(), event.data.ref);
+  await markReminderPending(event.data.ref.firestore, event.data.ref);
 });
 
 export const sendScheduledReminders = onSchedule({ schedule: 'every 1 minutes', retryCount: 0 }, async () => {
-  await sendDueReminders({ db: db(), messaging: getMessaging(), log: logger, now: new Date() });
+  await sendDueReminders({ db: db(), messaging: getMessaging(), log: logger, now: new Date(), serverNow: () => FieldValue.serverTimestamp() });
 });

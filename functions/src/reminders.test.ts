@@ -2,7 +2,11 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { RecordingLog, tokenDocId } from '@velmira/core';
 import { FakeFirestore } from './fake_firestore.ts';
-import { markReminderPending, recipientPaths, sendDueReminders, type Messenger, type MulticastMessage } from './reminders.ts';
+import type { PhonePushClient } from '@velmira/core';
+import { markReminderPending, recipientPaths, sendDueReminders } from './reminders.ts';
+
+type MulticastMessage = Parameters<PhonePushClient['sendEachForMulticast']>[0];
+type Messenger = PhonePushClient;
 
 const NOW = new Date('2024-05-01T08:00:00Z');
 const minutes = (n: number): Date => new Date(NOW.getTime() + n * 60_000);

@@ -27,7 +27,9 @@ const STATEMENT_CACHE = 256;
 export type Write =
   | { readonly kind: 'set'; readonly target: DocPath; readonly data: ValueMap }
   | { readonly kind: 'update'; readonly target: DocPath; readonly changes: ValueMap }
-  | { readonly kind: 'create'; readonly target: DocPath; readonly data: ValueMap };
+  | { readonly kind: 'create'; readonly target: DocPath; readonly data: ValueMap }
+  // Only the back end deletes (a device token that is gone for good, say): a guarded delete is refused.
+  | { readonly kind: 'delete'; readonly target: DocPath };
 
 export interface Change {
   readonly collection: string;
@@ -128,6 +130,7 @@ export class DocumentDb {
     get: Database.Statement<[string, string], { data: string }>;
     put: Database.Statement<[string, string, string, number]>;
     insert: Database.Statement<[string, string, string, number]>;
+    remove: Database.Statement<[string, string]>;
   };
 
   constructor(dataDir: string, durability: Durability = 'normal', options: StoreOptions = {}) {
@@ -163,6 +166,7 @@ export class DocumentDb {
         'INSERT INTO documents (collection, id, data, updated_at) VALUES (?, ?, ?, ?) ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at',
       ),
       insert: this.db.prepare('INSERT INTO documents (collection, id, data, updated_at) VALUES (?, ?, ?, ?)'),
+      remove: this.db.prepare('DELETE FROM documents WHERE collection = ? AND id = ?'),
     };
   }
 
@@ -299,6 +303,15 @@ export class DocumentDb {
       // A new document's id is fresh, so instead of looking it up first the insert itself
       // refuses an id already taken.
       const before = write.kind === 'create' && !pending.has(path) ? null : view.get(path);
+      if (write.kind === 'delete') {
+        if (guard !== undefined) throw failure('permission-denied', { path });
+        // Deleting what is not there changes nothing.
+        if (before === null) continue;
+        this.stmt.remove.run(collection, id);
+        pending.set(path, null);
+        changes.push({ collection, id, path, before, after: null });
+        continue;
+      }
       let after: ValueMap;
       if (write.kind === 'update') {
         if (before === null) throw failure('not-found', { path });

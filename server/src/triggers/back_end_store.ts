@@ -23,6 +23,9 @@ export function documentDbStore(db: DocumentDb): BackEndStore {
     async update(path, fields) {
       db.commit([write('update', path, fields)]);
     },
+    async delete(path) {
+      db.commit([{ kind: 'delete', target: parseDocPath(path) }]);
+    },
     async query({ collection, filters = [], orderBy, limit }) {
       const spec = {
         collection,
