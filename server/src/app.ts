@@ -17,7 +17,11 @@ import { staticFiles } from './http/static_files.ts';
 import { LiveHub } from './live/live_hub.ts';
 import { LiveConnections } from './live/live_socket.ts';
 import { DocumentDb } from './store/document_db.ts';
-import { localAnalyser, registerBackEndTriggers } from './triggers/back_end_triggers.ts';
+import { liveChannel, webPushChannel } from './push/channels.ts';
+import { phonePushFromCredentials, startReminderSender } from './push/reminder_sender.ts';
+import { createWebPushSender, loadOrCreateVapidKeys } from './push/web_push.ts';
+import { documentDbStore } from './triggers/back_end_store.ts';
+import { localAnalyser, registerBackEndTriggers, triggerLog } from './triggers/back_end_triggers.ts';
 import { callableFunctions } from './triggers/callable_functions.ts';
 import { Triggers } from './triggers/triggers.ts';
 
@@ -101,6 +105,21 @@ export async function build(settings: Settings, options: BuildOptions = {}): Pro
     return listeningUrl ?? settings.publicUrl;
   };
   if (settings.triggers) registerBackEndTriggers(triggers, db, options.analyser ?? localAnalyser(settings.env, publicUrl), app.log);
+  const vapidKeys = loadOrCreateVapidKeys(settings.dataDir);
+  let stopReminders: (() => Promise<void>) | null = null;
+  if (settings.triggers) {
+    const phonePush = await phonePushFromCredentials(settings.phonePushCredentials);
+    stopReminders = await startReminderSender({
+      store: documentDbStore(db),
+      channels: [
+        liveChannel((uid, reminder) => connections.notifyUser(uid, reminder)),
+        webPushChannel(createWebPushSender({ keys: vapidKeys, subject: settings.pushSubject })),
+        ...(phonePush === null ? [] : [phonePush]),
+      ],
+      log: triggerLog(app.log, 'reminder-sender'),
+      intervalMs: settings.reminderIntervalMs,
+    });
+  }
 
   app.addHook('onListen', async () => {
     const address = app.server.address();
@@ -137,9 +156,12 @@ export async function build(settings: Settings, options: BuildOptions = {}): Pro
   await app.register(functionRoutes, { prefix: '/api/v1', functions: callableFunctions(db), accounts });
   await app.register(liveRoute, { prefix: '/api/v1', connections, accounts });
   app.get('/api/v1/health', async () => ({ ok: true }));
+  // The public half of the Web Push key: browsers need it to subscribe for reminders.
+  app.get('/api/v1/push/web-key', async () => ({ publicKey: vapidKeys.publicKey }));
   await app.register(staticFiles, { webDir: settings.webDir, mediaDir: settings.mediaDir });
 
   app.addHook('onClose', async () => {
+    await stopReminders?.();
     await triggers.idle();
     triggers.close();
     hub.close();
