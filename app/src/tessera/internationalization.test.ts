@@ -110,8 +110,8 @@ describe('chooseLanguage', () => {
 });
 
 describe('translation table', () => {
-  test('has 80 keys of eight characters, each with exactly the thirteen languages', () => {
-    expect(rows).toHaveLength(80);
+  test('has 85 keys of eight characters, each with exactly the thirteen languages', () => {
+    expect(rows).toHaveLength(85);
     for (const [key, row] of rows) {
       expect(key).toMatch(/^[a-z0-9]{8}$/);
       expect(Object.keys(row).sort()).toEqual([...kLanguageCodes].sort());
@@ -120,7 +120,7 @@ describe('translation table', () => {
 
   test('every shown text has a text in every language, and only the 21 unused keys are empty', () => {
     expect(emptyEverywhere).toHaveLength(21);
-    expect(shown).toHaveLength(80 - 21);
+    expect(shown).toHaveLength(85 - 21);
     for (const [key, row] of shown) {
       for (const language of kLanguageCodes) {
         expect({ key, language, blank: row[language].trim() === '' }).toEqual({ key, language, blank: false });
@@ -140,7 +140,7 @@ describe('translation table', () => {
 
   test('the product name stands in every language of the texts that name it', () => {
     const naming = shown.filter(([, row]) => row.en.includes('Velmira'));
-    expect(naming.map(([key]) => key).sort()).toEqual(['7qtwpaww', 'jyf38uku']);
+    expect(naming.map(([key]) => key).sort()).toEqual(['7qtwpaww', 'jyf38uku', 'rmdblock']);
     for (const [, row] of naming) {
       for (const language of kLanguageCodes) expect(row[language]).toContain('Velmira');
     }
