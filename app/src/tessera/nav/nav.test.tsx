@@ -242,6 +242,19 @@ describe('the router', () => {
     },
   );
 
+  test('after a sign-out that passed silently, a visit of the routine shows onboarding at "/", not the shell', async () => {
+    await start(signedIn());
+    await screen.findByTestId('tab-HomePage');
+    act(() => {
+      router.prepareAuthEvent();
+      notifier.update(signedOut());
+    });
+    navigate(() => router.go('/routine'));
+    expect(await screen.findByTestId('onboarding')).toBeTruthy();
+    expect(router.location).toBe('/');
+    expect(screen.queryByTestId('tab-HomePage')).toBeNull();
+  });
+
   test('a sign-out that is told to the router leads the home page to onboarding', async () => {
     await start(signedIn());
     navigate(() => router.go('/homePage'));

@@ -107,7 +107,12 @@ const accountPages: ReadonlySet<RouteName> = new Set<RouteName>(['HomePage', 'Ro
 
 function LeadToRoot() {
   const router = useTERouter();
-  useEffect(() => router.go('/'), [router]);
+  useEffect(() => {
+    // A sign-out that a screen prepared left "/" believing someone is signed in; nobody is handling a
+    // sign-in now, so "/" is told the truth and shows onboarding.
+    if (router.appState.getSnapshot().loggedIn !== router.appState.loggedIn) router.appState.notifyListeners();
+    router.go('/');
+  }, [router]);
   return null;
 }
 
