@@ -82,11 +82,11 @@ describe('queries', () => {
 
 describe('queries planned onto indexes', () => {
   const appQueries: [name: string, query: unknown, index: string][] = [
-    ['home page: newest mood', { collection: 'moodai', filters: [eq('uuid', 'u1')], orderBy: { field: 'date', direction: 'desc' }, limit: 1 }, 'documents_by_uuid_date'],
-    ['routine: newest 90 moods', { collection: 'moodai', filters: [eq('uuid', 'u1')], orderBy: { field: 'date', direction: 'desc' }, limit: 90 }, 'documents_by_uuid_date'],
-    ['routine of earlier app builds: 90 moods, no order', { collection: 'moodai', filters: [eq('uuid', 'u1')], limit: 90 }, 'documents_by_uuid_date'],
-    ['home page: recommendation of one mood', { collection: 'selfcarerecommend', filters: [eq('moodid', 'm1')], limit: 1 }, 'documents_by_moodid'],
-    ['reminder sender: pending requests by time', { collection: 'te_user_push_notifications', filters: [eq('status', 'pending')], orderBy: { field: 'scheduled_time', direction: 'asc' }, limit: 50 }, 'documents_by_status_time'],
+    ['home page: newest mood', { collection: 'moodai', filters: [eq('uuid', 'u1')], orderBy: { field: 'date', direction: 'desc' }, limit: 1 }, 'documents_uuid_date'],
+    ['routine: newest 90 moods', { collection: 'moodai', filters: [eq('uuid', 'u1')], orderBy: { field: 'date', direction: 'desc' }, limit: 90 }, 'documents_uuid_date'],
+    ['routine of earlier app builds: 90 moods, no order', { collection: 'moodai', filters: [eq('uuid', 'u1')], limit: 90 }, 'documents_uuid_date'],
+    ['home page: recommendation of one mood', { collection: 'selfcarerecommend', filters: [eq('moodid', 'm1')], limit: 1 }, 'documents_moodid'],
+    ['reminder sender: pending requests by time', { collection: 'te_user_push_notifications', filters: [eq('status', 'pending')], orderBy: { field: 'scheduled_time', direction: 'asc' }, limit: 50 }, 'documents_status_time'],
   ];
 
   test('each of the app\'s queries searches its index, and ordered ones need no sort', (t) => {
@@ -151,13 +151,34 @@ describe('queries planned onto indexes', () => {
     `);
     const insert = earlier.prepare('INSERT INTO documents VALUES (?, ?, ?, 0)');
     for (let i = 0; i < 5; i++) insert.run('moodai', `m${i}`, JSON.stringify({ uuid: 'u1', date: { $ts: [100 + i, 0] }, mood: 'ok' }));
+    insert.run('moodai', 'odd-date', JSON.stringify({ uuid: 'u1', date: 'yesterday', mood: 'ok' }));
+    insert.run('moodai', 'number-owner', JSON.stringify({ uuid: 7, date: { $ts: [200, 0] }, mood: 'ok' }));
+    insert.run('selfcarerecommend', 'r1', JSON.stringify({ uuid: 'u1', moodid: 'm4', date: { $ts: [105, 0] } }));
     earlier.close();
     const db = new DocumentDb(dir);
     t.after(() => db.close());
-    const indexes = (db.db.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'documents_by_%' ORDER BY name").all() as { name: string }[]).map((r) => r.name);
-    assert.deepEqual(indexes, ['documents_by_moodid', 'documents_by_status_time', 'documents_by_uuid_date']);
+    const indexes = (db.db.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'documents_%' ORDER BY name").all() as { name: string }[]).map((r) => r.name);
+    assert.deepEqual(indexes, ['documents_moodid', 'documents_status_time', 'documents_uuid_date']);
     const [, routine] = appQueries[1];
-    assert.deepEqual(ids(db, routine), ['m4', 'm3', 'm2', 'm1', 'm0']);
+    // A date that is not a time sorts after every time (text after timestamps).
+    assert.deepEqual(ids(db, routine), ['odd-date', 'm4', 'm3', 'm2', 'm1', 'm0']);
+    assert.deepEqual(ids(db, { collection: 'moodai', filters: [eq('uuid', '7')] }), []);
+    assert.deepEqual(ids(db, { collection: 'moodai', filters: [eq('uuid', 7)] }), ['number-owner']);
+    assert.deepEqual(ids(db, appQueries[3][1]), []);
+    assert.deepEqual(ids(db, { collection: 'selfcarerecommend', filters: [eq('moodid', 'm4')], limit: 1 }), ['r1']);
+  });
+
+  test('a migration cut short before it recorded its version is done again on the next open', (t) => {
+    const dir = tempDir(t);
+    const first = new DocumentDb(dir);
+    put(first, 'moodai/m1', { uuid: 'u1', date: new Timestamp(1, 0) });
+    first.close();
+    const raw = new Database(join(dir, 'velmira.db'));
+    raw.exec('UPDATE documents SET k_uuid = NULL, k_date_s = NULL; PRAGMA user_version = 0;');
+    raw.close();
+    const again = new DocumentDb(dir);
+    t.after(() => again.close());
+    assert.deepEqual(ids(again, appQueries[1][1]), ['m1']);
   });
 
   test('a query on fields no index serves still answers, and is logged once', (t) => {

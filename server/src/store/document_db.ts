@@ -7,7 +7,8 @@ import { join } from 'node:path';
 import { failure } from '../errors.ts';
 import { startCheckpointer, type Checkpointer } from './checkpointer.ts';
 import { matchesFilters, orderAndLimit, type QuerySpec, type StoredDoc } from './query.ts';
-import { indexStatements, planQuery, type Statement } from './query_plan.ts';
+import { KEY_COLUMNS, keyValues, planQuery, type Statement } from './query_plan.ts';
+import { openSchema } from './schema.ts';
 import { applyUpdate, decode, encode, LIMITS, parseDocPath, type DocPath, type Value, type ValueMap } from './values.ts';
 
 export type Durability = 'normal' | 'full';
@@ -20,6 +21,9 @@ export interface StoreLog {
 export interface StoreOptions {
   readonly log?: StoreLog;
 }
+
+const WRITTEN_COLUMNS = ['collection', 'id', 'data', 'updated_at', ...KEY_COLUMNS].join(', ');
+const WRITTEN_PARAMS = ['collection', 'id', 'data', 'updated_at', ...KEY_COLUMNS].map(() => '?').join(', ');
 
 // Prepared statements kept per SQL text; the texts come from a bounded set of query shapes.
 const STATEMENT_CACHE = 256;
@@ -128,8 +132,8 @@ export class DocumentDb {
   private readonly unindexedSeen = new Set<string>();
   private readonly stmt: {
     get: Database.Statement<[string, string], { data: string }>;
-    put: Database.Statement<[string, string, string, number]>;
-    insert: Database.Statement<[string, string, string, number]>;
+    put: Database.Statement<unknown[]>;
+    insert: Database.Statement<unknown[]>;
     remove: Database.Statement<[string, string]>;
   };
 
@@ -137,6 +141,10 @@ export class DocumentDb {
     this.log = options.log;
     mkdirSync(dataDir, { recursive: true, mode: 0o700 });
     this.db = new Database(join(dataDir, 'velmira.db'));
+    // A new database only (an existing file keeps its page size): on 4 KiB pages an analysed mood
+    // (about 1 KB) spills onto an overflow page, and reading the routine's 90 moods at 200,000
+    // stored took about 3.5 times as long; commits of 16 moods were also about half as fast.
+    this.db.pragma('page_size = 16384');
     this.db.pragma('journal_mode = WAL');
     // NORMAL keeps every commit across a process crash (the WAL is in the OS); FULL also
     // across a power loss, at the price of one fsync per commit.
@@ -148,24 +156,14 @@ export class DocumentDb {
     this.checkpointer = startCheckpointer(join(dataDir, 'velmira.db'), durability, () => {
       if (this.db.open) this.db.pragma('wal_autocheckpoint = 1000');
     });
-    this.db.exec(`
-      CREATE TABLE IF NOT EXISTS documents (
-        collection TEXT NOT NULL,
-        id TEXT NOT NULL,
-        data TEXT NOT NULL,
-        updated_at INTEGER NOT NULL,
-        PRIMARY KEY (collection, id)
-      ) WITHOUT ROWID;
-    `);
-    // Databases of earlier builds get the indexes here, once (the table itself is unchanged).
-    this.db.exec(indexStatements());
+    openSchema(this.db, fromStored);
     this.transaction = this.db.transaction(this.apply);
     this.stmt = {
       get: this.db.prepare('SELECT data FROM documents WHERE collection = ? AND id = ?'),
       put: this.db.prepare(
-        'INSERT INTO documents (collection, id, data, updated_at) VALUES (?, ?, ?, ?) ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at',
+        `INSERT INTO documents (${WRITTEN_COLUMNS}) VALUES (${WRITTEN_PARAMS}) ON CONFLICT (collection, id) DO UPDATE SET ${['data', 'updated_at', ...KEY_COLUMNS].map((c) => `${c} = excluded.${c}`).join(', ')}`,
       ),
-      insert: this.db.prepare('INSERT INTO documents (collection, id, data, updated_at) VALUES (?, ?, ?, ?)'),
+      insert: this.db.prepare(`INSERT INTO documents (${WRITTEN_COLUMNS}) VALUES (${WRITTEN_PARAMS})`),
       remove: this.db.prepare('DELETE FROM documents WHERE collection = ? AND id = ?'),
     };
   }
@@ -322,10 +320,11 @@ export class DocumentDb {
       }
       guard?.(write, before, after, view);
       const stored = toStored(after);
-      if (write.kind !== 'create') this.stmt.put.run(collection, id, stored, now);
+      const keys = keyValues(after);
+      if (write.kind !== 'create') this.stmt.put.run(collection, id, stored, now, ...keys);
       else {
         try {
-          this.stmt.insert.run(collection, id, stored, now);
+          this.stmt.insert.run(collection, id, stored, now, ...keys);
         } catch (error) {
           throw (error as { code?: string }).code === 'SQLITE_CONSTRAINT_PRIMARYKEY' ? failure('internal') : error;
         }

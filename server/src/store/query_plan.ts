@@ -1,16 +1,18 @@
 // How a query becomes SQL. Equality filters on the fields the app queries by are served by
-// expression indexes; the ordering and the limit run in SQL, so only the returned rows are read
-// and parsed. SQL text is built only from the fixed table of indexed fields below; every value,
-// and the path of any other field, is a bound parameter.
+// indexes on key columns written beside each document; the ordering and the limit run in SQL, so
+// only the returned rows are read and parsed. SQL text is built only from the fixed table of
+// indexed fields below; every value, and the path of any other field, is a bound parameter.
 import type { QuerySpec } from './query.ts';
-import type { Value } from './values.ts';
+import { Timestamp, type Value, type ValueMap } from './values.ts';
 
 export interface IndexedField {
   /** The index's name, also named in the statements it serves. */
   readonly index: string;
   readonly field: string;
+  /** The key column holding the field's value when it is text. */
+  readonly column: string;
   /** A timestamp field the index keeps in order under each value of `field`, or null. */
-  readonly order: string | null;
+  readonly order: { readonly field: string; readonly seconds: string; readonly nanos: string } | null;
 }
 
 /**
@@ -19,33 +21,56 @@ export interface IndexedField {
  * by (with a text value) serves it.
  */
 export const INDEXED_FIELDS: readonly IndexedField[] = [
-  { index: 'documents_by_uuid_date', field: 'uuid', order: 'date' },
-  { index: 'documents_by_moodid', field: 'moodid', order: null },
-  { index: 'documents_by_status_time', field: 'status', order: 'scheduled_time' },
+  { index: 'documents_uuid_date', field: 'uuid', column: 'k_uuid', order: { field: 'date', seconds: 'k_date_s', nanos: 'k_date_ns' } },
+  { index: 'documents_moodid', field: 'moodid', column: 'k_moodid', order: null },
+  { index: 'documents_status_time', field: 'status', column: 'k_status', order: { field: 'scheduled_time', seconds: 'k_sched_s', nanos: 'k_sched_ns' } },
 ];
+
+/**
+ * The key columns beside each document, in this order: for each indexed field its value when it
+ * is text, for each kept ordering its timestamp's seconds and nanoseconds. They are plain columns
+ * written with the document (an index on JSON expressions makes SQLite parse every candidate
+ * row's document again, about 5 µs per row of an ordinary mood).
+ */
+export const KEY_COLUMNS: readonly string[] = [
+  ...INDEXED_FIELDS.map((ix) => ix.column),
+  ...INDEXED_FIELDS.flatMap((ix) => (ix.order === null ? [] : [ix.order.seconds, ix.order.nanos])),
+];
+
+// Text that is not well-formed UTF-16 (a lone surrogate) may not survive the trip into SQLite unchanged.
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+const sqlText = (value: Value | undefined): value is string => typeof value === 'string' && !LONE_SURROGATE.test(value);
+
+/** The key columns' values for a document, in the order of `KEY_COLUMNS`. */
+export function keyValues(data: ValueMap): (string | number | null)[] {
+  const out: (string | number | null)[] = [];
+  for (const ix of INDEXED_FIELDS) {
+    const value = Object.hasOwn(data, ix.field) ? data[ix.field] : undefined;
+    out.push(sqlText(value) ? value : null);
+  }
+  for (const ix of INDEXED_FIELDS) {
+    if (ix.order === null) continue;
+    const value = Object.hasOwn(data, ix.order.field) ? data[ix.order.field] : undefined;
+    if (value instanceof Timestamp) out.push(value.seconds, value.nanoseconds);
+    else out.push(null, null);
+  }
+  return out;
+}
 
 // Top-level fields only: below the top level, a map holding a "$" key is stored wrapped, so a
 // JSON path could miss a value that is there.
 const TOP_FIELD = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
-// Text that is not well-formed UTF-16 (a lone surrogate) may not survive the trip into SQLite unchanged.
-const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
-const sqlText = (value: Value): value is string => typeof value === 'string' && !LONE_SURROGATE.test(value);
-
-const valueOf = (field: string): string => `json_extract(data, '$.${field}')`;
-const typeOf = (field: string): string => `json_type(data, '$.${field}')`;
-// A timestamp rests as {"$ts":[seconds,nanoseconds]}; any other value gives null here.
-const timePart = (field: string, part: 0 | 1): string => `json_extract(data, '$.${field}."$ts"[${part}]')`;
-
-/** The statements that create the indexes, for new databases and those of earlier builds alike. */
+/** The statements that create the key columns' indexes (for new databases and earlier ones alike). */
 export function indexStatements(): string {
-  const lines = INDEXED_FIELDS.map(({ index, field, order }) => {
-    const columns = ['collection', valueOf(field), ...(order === null ? [] : [timePart(order, 0), timePart(order, 1)])];
+  const lines = INDEXED_FIELDS.map(({ index, column, order }) => {
+    const columns = ['collection', column, ...(order === null ? [] : [order.seconds, order.nanos])];
     // Partial: documents without the field (most of them, for every field but "uuid") cost nothing.
-    return `CREATE INDEX IF NOT EXISTS ${index} ON documents (${columns.join(', ')}) WHERE ${valueOf(field)} IS NOT NULL;`;
+    return `CREATE INDEX IF NOT EXISTS ${index} ON documents (${columns.join(', ')}) WHERE ${column} IS NOT NULL;`;
   });
-  // Earlier builds indexed the owner alone; the owner-and-date index replaces it.
-  return [...lines, 'DROP INDEX IF EXISTS documents_by_uuid;'].join('\n');
+  // Indexes of earlier builds, on JSON expressions; the key columns' indexes replace them.
+  const earlier = ['documents_by_uuid', 'documents_by_uuid_date', 'documents_by_moodid', 'documents_by_status_time'];
+  return [...lines, ...earlier.map((name) => `DROP INDEX IF EXISTS ${name};`)].join('\n');
 }
 
 export interface Statement {
@@ -84,11 +109,11 @@ export function planQuery(q: QuerySpec): QueryPlan {
   const where = ['collection = ?'];
   const params: unknown[] = [q.collection];
   let exact = true;
-  let indexUsed = false;
   for (const f of q.filters) {
-    if (served !== null && !indexUsed && f.field === served.field && sqlText(f.value)) {
-      indexUsed = true;
-      where.push(`${valueOf(served.field)} = ?`, `${typeOf(served.field)} = 'text'`);
+    // A key column holds the field's value exactly when it is text, and null otherwise.
+    const keyed = INDEXED_FIELDS.find((ix) => ix.field === f.field);
+    if (keyed !== undefined && sqlText(f.value)) {
+      where.push(`${keyed.column} = ?`);
       params.push(f.value);
       continue;
     }
@@ -110,23 +135,24 @@ export function planQuery(q: QuerySpec): QueryPlan {
   if (order === null) {
     return { index: served, main: { sql: `${select(where)} ORDER BY id${limit}`, params: [...params, ...limitParams] }, odd: null, exact: true };
   }
-  // The index's own ordering field is named in the SQL text, so the index keeps the order;
-  // any other field's path is a parameter (and SQLite sorts).
-  const literal = served?.order === order.field;
-  const seconds = literal ? timePart(order.field, 0) : 'json_extract(data, ?)';
-  const nanos = literal ? timePart(order.field, 1) : 'json_extract(data, ?)';
-  const presence = literal ? typeOf(order.field) : 'json_type(data, ?)';
-  const secondsParams = literal ? [] : [`$.${order.field}."$ts"[0]`];
-  const nanosParams = literal ? [] : [`$.${order.field}."$ts"[1]`];
+  // A kept ordering is read from its key columns (in index order when the serving index keeps
+  // it); any other field's timestamp is read by a JSON path given as a parameter, and sorted.
+  const kept = INDEXED_FIELDS.find((ix) => ix.order?.field === order.field)?.order ?? null;
+  const seconds = kept?.seconds ?? 'json_extract(data, ?)';
+  const nanos = kept?.nanos ?? 'json_extract(data, ?)';
+  const presence = kept === null ? 'json_type(data, ?)' : `json_type(data, '$.${kept.field}')`;
+  const secondsParams = kept === null ? [`$.${order.field}."$ts"[0]`] : [];
+  const nanosParams = kept === null ? [`$.${order.field}."$ts"[1]`] : [];
   const dir = order.direction === 'desc' ? ' DESC' : '';
   const main: Statement = {
     sql: `${select([...where, `${seconds} IS NOT NULL`])} ORDER BY ${seconds}${dir}, ${nanos}${dir}, id${dir}${limit}`,
     params: [...params, ...secondsParams, ...secondsParams, ...nanosParams, ...limitParams],
   };
-  // A document without the ordering field is not part of an ordered result.
+  // Rows whose ordering field holds another kind than a timestamp (a document without the field
+  // is not part of an ordered result).
   const odd: Statement = {
     sql: select([...where, `${seconds} IS NULL`, `${presence} IS NOT NULL`]),
-    params: [...params, ...secondsParams, ...(literal ? [] : [`$.${order.field}`])],
+    params: [...params, ...secondsParams, ...(kept === null ? [`$.${order.field}`] : [])],
   };
   return { index: served, main, odd, exact: true };
 }
