@@ -109,6 +109,15 @@ describe('layout', () => {
     expect(appState.lastfeel).toBe('joyful');
   });
 
+  test('spaces and line breaks alone take the send button away again', async () => {
+    openPage();
+    const field = await screen.findByTestId('moodField1', {}, SLOW);
+    fireEvent.changeText(field, 'joyful');
+    expect(await screen.findByLabelText('Send', {}, SLOW)).toBeTruthy();
+    fireEvent.changeText(field, '  \n  ');
+    await waitFor(() => expect(screen.queryByLabelText('Send')).toBeNull(), SLOW);
+  });
+
   test('without an identifier the send button opens onboarding', async () => {
     appState.uuid = '';
     openPage();
