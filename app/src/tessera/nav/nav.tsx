@@ -3,6 +3,7 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { type NativeStackNavigationOptions, createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useMemo, useReducer, useSyncExternalStore } from 'react';
+import { Platform } from 'react-native';
 
 import { PushNotificationsHandler, SplashImage } from '../../backend/push_notifications/push_notifications_handler';
 import { HomePageWidget } from '../../home_page/home_page_widget';
@@ -11,6 +12,7 @@ import { OnboardingWidget } from '../../onboarding/onboarding_widget';
 // Screens off the first page load on demand (their own chunks on web).
 import { MooddetailsWidget, preloadLazyScreens, QuoteSavedWidget, QuoteWidget, RoutineWidget } from './lazy_screens';
 import { buildLinking } from './linking';
+import { WebPageTransition } from './web_page_transition';
 import {
   type AsyncParamFn,
   type PageTransitionType,
@@ -137,7 +139,10 @@ function pageOf(teRoute: TERoute): React.ComponentType<StackScreenProps> {
     ) : (
       teRoute.builder(params, snapshot)
     );
-    return <PushNotificationsHandler>{screen}</PushNotificationsHandler>;
+    const info = transitionInfo(params.state);
+    const shown =
+      Platform.OS === 'web' && info.hasTransition ? <WebPageTransition info={info}>{screen}</WebPageTransition> : screen;
+    return <PushNotificationsHandler>{shown}</PushNotificationsHandler>;
   }
   Page.displayName = `Page(${teRoute.name})`;
   return Page;
