@@ -10,7 +10,7 @@ import { useMessageBarClearance } from './tessera/message_bar_host';
 // Loaded when the tab is first shown.
 import { RoutineWidget } from './tessera/nav/lazy_screens';
 import { RouterContext } from './tessera/nav/router';
-import { colorToCss, TesseraTheme } from './tessera/tessera_theme';
+import { colorToCss, TesseraTheme, READABLE_PRIMARY } from './tessera/tessera_theme';
 
 const BAR_HEIGHT = 64;
 
@@ -74,6 +74,8 @@ export function NavBarPage({ initialTabName, explicitPage }: NavBarPageProps) {
           {TABS.map((tab, index) => {
             const selected = index === currentIndex;
             const color = colorToCss(selected ? theme.primary : theme.secondaryText);
+            // The label is small text: the selected one takes the red that reads at 4.5:1 on white.
+            const labelColor = selected ? colorToCss(READABLE_PRIMARY) : color;
             const label = localizations.getText(tab.labelKey);
             return (
               <Pressable
@@ -90,7 +92,7 @@ export function NavBarPage({ initialTabName, explicitPage }: NavBarPageProps) {
                 }
               >
                 <MaterialIcons name={tab.icon} size={30} color={color} />
-                <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.label, { color }]}>
+                <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.label, { color: labelColor }]}>
                   {label}
                 </Text>
               </Pressable>

@@ -282,6 +282,7 @@ interface MoodBoxProps {
 
 /** A mood field with its send button, and the two confirmation texts drawn over it. */
 function MoodBox({ appState, model, view, which, animations, hint, successText, submittedText }: MoodBoxProps) {
+  const texts = useTELocalizations();
   const theme = TesseraTheme.of();
   const first = which === 'first';
   const controller = (first ? model.textFieldMoodController : model.textFieldMood2Controller) as TextEditingController;
@@ -325,7 +326,7 @@ function MoodBox({ appState, model, view, which, animations, hint, successText, 
       />
       {!isEmptyMood(controller.text) ? (
         <TesseraIconButton
-          accessibilityLabel="Send"
+          accessibilityLabel={texts.getText('s8nd3w1z')}
           testID={first ? 'sendButton1' : 'sendButton2'}
           icon={<MaterialIcons name="arrow-upward" size={first ? 28 : 24} color="#ffffff" />}
           buttonSize={first ? 56 : 50}
@@ -350,11 +351,13 @@ function MoodBox({ appState, model, view, which, animations, hint, successText, 
           <Text style={[toTextStyle(success), styles.centred]}>{successText}</Text>,
           first ? animations.textOnActionTriggerAnimation1 : animations.textOnActionTriggerAnimation3,
           styles.confirmationLine,
+          { hideWhenTransparent: true },
         )}
         {animateOnActionTrigger(
           <Text style={[toTextStyle(success), styles.centred]}>{submittedText}</Text>,
           first ? animations.textOnActionTriggerAnimation2 : animations.textOnActionTriggerAnimation4,
           styles.confirmationLine,
+          { hideWhenTransparent: true },
         )}
       </View>
     </View>

@@ -28,7 +28,8 @@ import { useTELocalizations } from '../tessera/internationalization_context';
 import { TELottieView } from '../tessera/lottie_view';
 import { type AnimationInfo, animateOnPageLoad } from '../tessera/tessera_animations';
 import { networkAudio, TesseraAudioPlayer } from '../tessera/tessera_audio_player';
-import { type Color, colorToCss, override, TesseraTheme, toTextStyle, withOpacity } from '../tessera/tessera_theme';
+import { type Color, colorToCss, override, TesseraTheme, toTextStyle, withOpacity, READABLE_PRIMARY } from '../tessera/tessera_theme';
+import { readableTextOn } from '../tessera/color';
 import { dateTimeFormat } from '../tessera/tessera_util';
 import { TEButtonWidget } from '../tessera/tessera_widgets';
 import { beginGoodHabits, recommendationQuery } from './home_page_model';
@@ -194,7 +195,7 @@ function AdviceCard({ mood }: { mood: MoodaiRecord }) {
       <Animated.View style={{ transform: [{ perspective: 800 }, { rotateY }] }}>
         {showBack ? (
           <View style={[styles.card, styles.adviceFace, { backgroundColor: colorToCss(backColor) }]} testID="adviceBack">
-            <Text style={[toTextStyle(override(theme.bodyLarge, { color: 0xffffffff })), styles.centredText]}>
+            <Text style={[toTextStyle(override(theme.bodyLarge, { color: readableTextOn(backColor) })), styles.centredText]}>
               {mood.mood}
             </Text>
           </View>
@@ -257,7 +258,7 @@ function QuoteCard({ mood, push }: { mood: MoodaiRecord; push: PushRoute }) {
       onPress={() => push('quote', { quote, bgimage })}
       style={[styles.card, styles.quoteCard]}
     >
-      <Image source={{ uri: bgimage }} contentFit="cover" style={StyleSheet.absoluteFill} cachePolicy="memory-disk" />
+      <Image accessibilityLabel="" source={{ uri: bgimage }} contentFit="cover" style={StyleSheet.absoluteFill} cachePolicy="memory-disk" />
       <View style={[StyleSheet.absoluteFill, styles.darkWash]} pointerEvents="none" />
       <Text style={[toTextStyle(override(theme.bodyLarge, { fontSize: 20, color: 0xffffffff })), styles.centredText]}>
         {quote}
@@ -287,7 +288,7 @@ function OfferCard({ mood }: { mood: MoodaiRecord }) {
         options={{
           height: 60,
           width: 'full',
-          color: theme.primary,
+          color: READABLE_PRIMARY,
           textStyle: override(theme.titleSmall, { color: 0xffffffff }),
           borderRadius: 12,
         }}
@@ -358,6 +359,7 @@ function RecommendationSection({
           onSheetClosed();
         }}
         panelStyle={styles.sheetPanel}
+        accessibilityLabel={openHabit?.eventname ?? undefined}
         testID="habitSheet"
       >
         {openHabit !== null ? (
@@ -381,7 +383,6 @@ function HabitRow({ habit, onPress }: { habit: HabitsStruct; onPress: () => void
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={habit.eventname ?? ''}
       onPress={onPress}
       style={[styles.card, styles.habitRow, { backgroundColor: fill != null ? colorToCss(fill) : undefined }]}
     >
@@ -391,7 +392,8 @@ function HabitRow({ habit, onPress }: { habit: HabitsStruct; onPress: () => void
       </View>
       <View style={styles.habitTexts}>
         <Text style={toTextStyle(override(theme.titleMedium, { fontSize: 20 }))}>{habit.eventname}</Text>
-        <Text style={toTextStyle(theme.bodySmall)}>{habit.eventdescription}</Text>
+        {/* The body's own dark colour: the grey of secondary text is too faint on the tinted card. */}
+        <Text style={toTextStyle(override(theme.bodySmall, { color: theme.primaryText }))}>{habit.eventdescription}</Text>
       </View>
     </Pressable>
   );

@@ -34,6 +34,8 @@ export function SavedQuotesStrip({
             style={[styles.card, { width: cardWidth }]}
           >
             <Image
+              // The photograph only sets the mood of the card; the quote is its text.
+              accessibilityLabel=""
               source={{ uri: image }}
               contentFit="cover"
               cachePolicy="memory-disk"

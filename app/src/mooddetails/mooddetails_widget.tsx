@@ -20,6 +20,8 @@ import {
 import { createModel } from '../tessera/tessera_model';
 import { colorToCss, TesseraTheme, toTextStyle } from '../tessera/tessera_theme';
 import { type MooddetailsParams, MooddetailsModel, entryTime, isPresent, quoteCardPhoto, quoteParams } from './mooddetails_model';
+import { type Color, readableTextOn } from '../tessera/color';
+import { backgroundOf } from '../quote/quote_model';
 
 export type MooddetailsWidgetProps = MooddetailsParams;
 
@@ -33,7 +35,7 @@ function useOptionalRouter(): TERouter | null {
 
 const FLIP_MS = 400;
 
-function FlipCard({ front, back, backColor }: { front: string; back: string; backColor: string | undefined }) {
+function FlipCard({ front, back, backColor }: { front: string; back: string; backColor: Color | null | undefined }) {
   const [flipped, setFlipped] = useState(false);
   const turn = useRef(new Animated.Value(0)).current;
   const flip = () => {
@@ -52,11 +54,12 @@ function FlipCard({ front, back, backColor }: { front: string; back: string; bac
         style={[
           styles.face,
           styles.backFace,
-          { backgroundColor: backColor, transform: [{ perspective: 800 }, { rotateY: backTurn }] },
+          { backgroundColor: backColor != null ? colorToCss(backColor) : undefined, transform: [{ perspective: 800 }, { rotateY: backTurn }] },
         ]}
         testID="mooddetails-advice-back"
       >
-        <Text style={[styles.adviceText, styles.white]}>{back}</Text>
+        {/* White only where it reads well on the mood's colour; light colours get dark text. */}
+        <Text style={[styles.adviceText, { color: colorToCss(backColor != null ? readableTextOn(backColor) : 0xffffffff) }]}>{back}</Text>
       </Animated.View>
     </Pressable>
   );
@@ -95,7 +98,7 @@ export function MooddetailsWidget(params: MooddetailsWidgetProps) {
         <Pressable
           onPress={() => router !== null && router.canPop() && safePop(router)}
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={localizations.getText('bk7c3a1x')}
           style={styles.back}
           testID="mooddetails-back"
         >
@@ -116,7 +119,7 @@ export function MooddetailsWidget(params: MooddetailsWidgetProps) {
       </Text>
       {isPresent(advice)
         ? animateOnPageLoad(
-            <FlipCard front={advice} back={mood ?? ''} backColor={categoryFill} />,
+            <FlipCard front={advice} back={mood ?? ''} backColor={categorycolor} />,
             animations.containerOnPageLoadAnimation1,
             styles.card,
           )
@@ -129,9 +132,14 @@ export function MooddetailsWidget(params: MooddetailsWidgetProps) {
               style={styles.quoteCard}
               testID="mooddetails-quote"
             >
-              {quoteCardPhoto(bgimage) !== null ? (
-                <Image source={{ uri: quoteCardPhoto(bgimage)! }} style={StyleSheet.absoluteFill} contentFit="cover" testID="mooddetails-photo" />
-              ) : null}
+              {/* Without a photograph of its own the card shows the quote screen's default one. */}
+              <Image
+                accessibilityLabel=""
+                source={{ uri: quoteCardPhoto(bgimage) ?? backgroundOf(bgimage) }}
+                style={StyleSheet.absoluteFill}
+                contentFit="cover"
+                testID="mooddetails-photo"
+              />
               <View style={[StyleSheet.absoluteFill, styles.dark]} />
               <Text style={[styles.adviceText, styles.white]}>{quote}</Text>
             </Pressable>,
@@ -169,7 +177,7 @@ const styles = StyleSheet.create({
   front: { backgroundColor: '#ffffff' },
   backFace: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   adviceText: { fontFamily: 'Roboto_400Regular', fontSize: 20, textAlign: 'center', color: '#101213' },
-  white: { color: '#ffffff' },
   quoteCard: { minHeight: 180, borderRadius: 16, overflow: 'hidden', padding: 20, alignItems: 'center', justifyContent: 'center' },
+  white: { color: '#ffffff' },
   dark: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
 });

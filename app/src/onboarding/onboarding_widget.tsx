@@ -41,7 +41,7 @@ import {
 } from '../tessera/tessera_animations';
 import { TesseraIconButton } from '../tessera/tessera_icon_button';
 import { createModel } from '../tessera/tessera_model';
-import { TesseraTheme, colorToCss, override, toTextStyle } from '../tessera/tessera_theme';
+import { TesseraTheme, colorToCss, override, toTextStyle, READABLE_PRIMARY } from '../tessera/tessera_theme';
 import { TEButtonWidget } from '../tessera/tessera_widgets';
 import { OnboardingModel } from './onboarding_model';
 
@@ -167,7 +167,7 @@ export function OnboardingWidget() {
   const continueOptions = {
     width: 'full' as const,
     height: 54,
-    color: theme.primary,
+    color: READABLE_PRIMARY,
     textStyle: override(theme.titleSmall, { color: theme.primaryBtnText }),
     borderRadius: 27,
     elevation: 2,
@@ -196,7 +196,7 @@ export function OnboardingWidget() {
                 {animateOnPageLoad(
                   <TesseraIconButton
                     icon={<MaterialIcons name="arrow-forward" size={30} color={colorToCss(theme.primaryBtnText)} />}
-                    accessibilityLabel="Next"
+                    accessibilityLabel={t.getText('k4nx7q2p')}
                     borderRadius={35}
                     buttonSize={70}
                     fillColor={theme.primary}
@@ -278,7 +278,7 @@ export function OnboardingWidget() {
                       {moodShown ? (
                         <TesseraIconButton
                           icon={<MaterialIcons name="arrow-upward" size={24} color={colorToCss(theme.primaryBtnText)} />}
-                          accessibilityLabel="Send"
+                          accessibilityLabel={t.getText('s8nd3w1z')}
                           borderRadius={22}
                           buttonSize={44}
                           fillColor={theme.primary}

@@ -3,7 +3,7 @@ import { defaultPhotoUrl as homePageDefaultPhoto } from '../home_page/photo_host
 import { MemorySecureStorage } from '../platform/memory/secure_storage_memory';
 import { buildLocation } from '../tessera/nav/route_table';
 import { matchLocation } from '../tessera/nav/route_table';
-import { deleteSavedQuote, saveQuote, shareText } from './quote_model';
+import { deleteSavedQuote, saveQuote, shareText, webShareAddress } from './quote_model';
 
 async function appStateWith(pairs: [string, string][] = []) {
   TEAppState.resetForTesting();
@@ -69,4 +69,11 @@ test.each([
   deleteSavedQuote(state, shown[0], image);
   expect(pairs(state)).toEqual(left);
   expect(state.quotes.length).toBe(state.quotesimage.length);
+});
+
+test.each([
+  ['/quote?quote=Hi%20there&bgimage=', 'http://127.0.0.1:8101', 'http://127.0.0.1:8101/quote?quote=Hi%20there&bgimage='],
+  ['/quoteSaved?quote=A b', 'https://velmira.example/', 'https://velmira.example/quoteSaved?quote=A%20b'],
+])('the web address of %s on %s', (location, origin, expected) => {
+  expect(webShareAddress(location, origin)).toBe(expected);
 });

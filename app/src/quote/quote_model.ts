@@ -49,6 +49,20 @@ export function shareText(location: string, { host = shareHost(), normalise = fa
   return `${deepLinkScheme}${host}${path}`;
 }
 
+/**
+ * The web address of a location: the app's public address (the server setting, else the page's own
+ * origin) followed by the location read as a browser would print it.
+ */
+export function webShareAddress(location: string, origin: string = configuredServerUrl()): string {
+  const base = origin.replace(/\/+$/, '');
+  try {
+    const parsed = new URL(location, 'http://localhost');
+    return `${base}${parsed.pathname}${parsed.search}${parsed.hash}`;
+  } catch {
+    return `${base}${location.startsWith('/') ? '' : '/'}${location}`;
+  }
+}
+
 /** Appends the pair; saving twice keeps two entries. */
 export function saveQuote(appState: TEAppState, quote: string | null | undefined, bgimage: string | null | undefined): void {
   appState.update(() => {

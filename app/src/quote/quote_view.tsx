@@ -12,6 +12,7 @@ import { AnimationInfo, AnimationTrigger, FadeEffect, animateOnPageLoad, useAnim
 import { TesseraIconButton } from '../tessera/tessera_icon_button';
 import type { Rect } from '../tessera/tessera_util';
 import { backgroundOf } from './quote_model';
+import { useTELocalizations } from '../tessera/internationalization_context';
 
 export interface QuoteViewProps {
   quote: string | null | undefined;
@@ -28,6 +29,7 @@ const BUTTON_SIZE = 60;
 const BUTTONS_BOTTOM = 40;
 
 export function QuoteView({ quote, bgimage, onClose, onShare, action, testID }: QuoteViewProps) {
+  const texts = useTELocalizations();
   const insets = useSafeAreaInsets();
   // Message bars stay above the two round buttons along the bottom.
   useMessageBarClearance(insets.bottom + BUTTONS_BOTTOM + BUTTON_SIZE + 16);
@@ -40,6 +42,7 @@ export function QuoteView({ quote, bgimage, onClose, onShare, action, testID }: 
   return (
     <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false} testID={testID}>
       <Image
+        accessibilityLabel=""
         source={{ uri: backgroundOf(bgimage) }}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
@@ -55,7 +58,7 @@ export function QuoteView({ quote, bgimage, onClose, onShare, action, testID }: 
       <View style={[styles.close, { top: insets.top + 12 }]}>
         <TesseraIconButton
           icon={<MaterialIcons name="close" size={22} color="#ffffff" />}
-          accessibilityLabel="Close"
+          accessibilityLabel={texts.getText('cl0s8e2y')}
           borderRadius={20}
           buttonSize={40}
           fillColor={BUTTON_FILL}
@@ -75,7 +78,7 @@ export function QuoteView({ quote, bgimage, onClose, onShare, action, testID }: 
         <View>
           <TesseraIconButton
             icon={<MaterialIcons name="share" size={26} color="#ffffff" />}
-            accessibilityLabel="Share"
+            accessibilityLabel={texts.getText('sh4r3q9m')}
             borderRadius={BUTTON_SIZE / 2}
             buttonSize={BUTTON_SIZE}
             fillColor={BUTTON_FILL}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Clipboard from 'expo-clipboard';
 import { Image } from 'expo-image';
 import React from 'react';
@@ -9,7 +10,9 @@ import { type Fixture, renderWithState, setUp } from '../routine/routine_test_fi
 import { messageBarEvents } from '../tessera/message_bar';
 import { QuoteWidget } from './quote_widget';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
+jest.mock('@expo/vector-icons/MaterialIcons', () => function MaterialIcons() {
+  return null;
+});
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 let fx: Fixture;
@@ -42,19 +45,35 @@ test('sharing hands the deep link to the share sheet on phones', async () => {
   expect(share).toHaveBeenCalledWith({ message: expect.stringMatching(/^velmira:\/\/[^/]+\/quote\?quote=Hi&bgimage=$/) });
 });
 
-test('on the web the saved quote link goes to the clipboard with a note', async () => {
+test.each([
+  ['a copy that works says so', async () => true, 'Link copied to the clipboard'],
+  ['a copy the browser refuses says it failed', async () => false, 'The link could not be copied'],
+  ['a copy that throws says it failed', async () => Promise.reject(new Error('denied')), 'The link could not be copied'],
+])('on the web the saved quote goes to the clipboard as the page address: %s', async (_what, answer, note) => {
   const os = Platform.OS;
   Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true });
+  jest.mocked(Clipboard.setStringAsync).mockImplementationOnce(answer as () => Promise<boolean>);
   try {
     renderWithState(fx.appState, <QuoteSavedWidget quote="Hi" bgimage="x.jpg" />);
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Share'));
     });
-    expect(Clipboard.setStringAsync).toHaveBeenCalledWith(expect.stringMatching(/^velmira:\/\/[^/]+\/quoteSaved\?quote=Hi&bgimage=x\.jpg$/));
-    expect(messages).toHaveLength(1);
+    // A browser cannot open the app's own scheme: the web address of the same screen is copied.
+    expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(expect.stringMatching(/^https?:\/\/[^/]+\/quoteSaved\?quote=Hi&bgimage=x\.jpg$/));
+    expect(messages).toEqual([note]);
   } finally {
     Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
   }
+});
+
+test('saving fills the heart', async () => {
+  renderWithState(fx.appState, <QuoteWidget quote="Small steps count" bgimage="" />);
+  const hearts = () => screen.UNSAFE_getAllByType(MaterialIcons).map((icon) => icon.props.name).filter((name: string) => name.startsWith('favorite'));
+  expect(hearts()).toEqual(['favorite-border']);
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText('Save quote'));
+  });
+  expect(hearts()).toEqual(['favorite']);
 });
 
 test('deleting a saved quote removes its pair and says so', async () => {

@@ -3,15 +3,17 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 
 import { useTEAppState } from '../app_state_context';
-import { QUOTE_REMOVED_MESSAGE, deleteSavedQuote, shareText } from '../quote/quote_model';
+import { QUOTE_REMOVED_MESSAGE, deleteSavedQuote } from '../quote/quote_model';
 import { QuoteView, quoteButtonFill } from '../quote/quote_view';
 import { locationOf, useOptionalRouter } from '../quote/quote_widget';
-import { shareQuoteText } from '../quote/share_quote';
+import { shareNotesOf } from '../quote/share_notes';
+import { shareQuote } from '../quote/share_quote';
 import { showMessageBar } from '../tessera/message_bar';
 import { safePop } from '../tessera/nav/router';
 import { TesseraIconButton } from '../tessera/tessera_icon_button';
 import { createModel } from '../tessera/tessera_model';
 import { QuoteSavedModel } from './quote_saved_model';
+import { useTELocalizations } from '../tessera/internationalization_context';
 
 export interface QuoteSavedWidgetProps {
   quote?: string | null;
@@ -21,6 +23,7 @@ export interface QuoteSavedWidgetProps {
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function QuoteSavedWidget({ quote, bgimage }: QuoteSavedWidgetProps) {
+  const texts = useTELocalizations();
   createModel(QuoteSavedModel, undefined, { page: true });
   const appState = useTEAppState();
   const router = useOptionalRouter();
@@ -30,11 +33,11 @@ export function QuoteSavedWidget({ quote, bgimage }: QuoteSavedWidgetProps) {
       bgimage={bgimage}
       testID="quoteSaved"
       onClose={() => router !== null && safePop(router)}
-      onShare={(anchor) => shareQuoteText(shareText(locationOf(router, 'quoteSaved', { quote, bgimage })), anchor)}
+      onShare={(anchor) => shareQuote(locationOf(router, 'quoteSaved', { quote, bgimage }), shareNotesOf(texts), anchor)}
       action={
         <TesseraIconButton
           icon={<MaterialIcons name="delete-outline" size={26} color="#ffffff" />}
-          accessibilityLabel="Delete quote"
+          accessibilityLabel={texts.getText('dq2e7l4u')}
           borderRadius={30}
           buttonSize={60}
           fillColor={quoteButtonFill}

@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { TEAppState } from '../app_state';
 import type { MoodaiRecord } from '../backend/schema/moodai_record';
 import { useTELocalizations } from '../tessera/internationalization_context';
-import { TesseraTheme, toTextStyle } from '../tessera/tessera_theme';
+import { TesseraTheme, toTextStyle, READABLE_PRIMARY } from '../tessera/tessera_theme';
 import { TEButtonWidget } from '../tessera/tessera_widgets';
 import { loadMoods } from './routine_model';
 
@@ -54,7 +54,7 @@ export function MoodsLoadError({ onRetry }: { onRetry: () => void }) {
         options={{
           height: 44,
           width: 160,
-          color: theme.primary,
+          color: READABLE_PRIMARY,
           textStyle: { ...theme.titleSmall, color: 0xffffffff },
           borderRadius: 22,
         }}

@@ -35,7 +35,7 @@ import {
   useAnimationsMap,
 } from '../tessera/tessera_animations';
 import { createModel, wrapWithModel } from '../tessera/tessera_model';
-import { type Color, colorToCss, TesseraTheme, toTextStyle } from '../tessera/tessera_theme';
+import { type Color, colorToCss, TesseraTheme, toTextStyle, READABLE_PRIMARY } from '../tessera/tessera_theme';
 import { colorFromCssString, dateTimeFormat } from '../tessera/tessera_util';
 import { TEButtonWidget } from '../tessera/tessera_widgets';
 import { TesseraIconButton } from '../tessera/tessera_icon_button';
@@ -128,7 +128,11 @@ export function RoutineWidget() {
           {done ? <CongrasWidget sheet={sheet} /> : <DropWidget sheet={sheet} />}
         </Pressable>
       ),
-      { testID: done ? 'congrasSheet' : 'dropSheet', panelStyle: styles.overlayPanel },
+      {
+        testID: done ? 'congrasSheet' : 'dropSheet',
+        panelStyle: styles.overlayPanel,
+        accessibilityLabel: typeof entry.eventname === 'string' ? entry.eventname : undefined,
+      },
     );
     // The status changes only once the sheet has gone.
     if (mounted.current) redraw();
@@ -143,7 +147,7 @@ export function RoutineWidget() {
           <TaskeditWidget {...params} onClose={() => sheet.close()} />
         </Pressable>
       ),
-      { testID: 'taskeditSheet', panelStyle: styles.editorPanel },
+      { testID: 'taskeditSheet', panelStyle: styles.editorPanel, accessibilityLabel: params.eventname ?? undefined },
     );
     if (mounted.current) redraw();
   };
@@ -185,6 +189,7 @@ export function RoutineWidget() {
       <Pressable
         key={record.teRef?.path ?? `mood-${index}`}
         onPress={() => openMood(record)}
+        accessibilityRole="button"
         testID="routine-mood"
         style={[styles.card, { backgroundColor: fill != null ? colorToCss(fill) : undefined }]}
       >
@@ -225,29 +230,27 @@ export function RoutineWidget() {
     const isDone = status === appState.statuscompleted;
     const fill = colorFromCssString(typeof entry.color === 'string' ? entry.color : null, TASK_FALLBACK);
     return (
-      <Pressable
-        key={`${String(entry.taskid)}-${index}`}
-        onPress={() => void editTask(entry)}
-        testID="routine-task"
-        style={[styles.card, { backgroundColor: colorToCss(fill) }]}
-      >
+      // The card opens the editor and the tick button sits beside it, so no button is inside another.
+      <View key={`${String(entry.taskid)}-${index}`} style={[styles.card, { backgroundColor: colorToCss(fill) }]}>
         <View style={[StyleSheet.absoluteFill, styles.wash]} pointerEvents="none" />
-        <Text style={styles.taskEmoji}>{typeof entry.eventemoji === 'string' ? entry.eventemoji : ''}</Text>
-        <View style={styles.cardBody}>
-          {isTodo || isDone ? (
-            <Text
-              style={[toTextStyle(theme.titleMedium), isDone ? styles.struck : null]}
-              testID={isDone ? 'routine-task-done' : 'routine-task-todo'}
-            >
-              {typeof entry.eventname === 'string' ? entry.eventname : ''}
-            </Text>
-          ) : null}
-        </View>
+        <Pressable onPress={() => void editTask(entry)} accessibilityRole="button" testID="routine-task" style={styles.taskOpen}>
+          <Text style={styles.taskEmoji}>{typeof entry.eventemoji === 'string' ? entry.eventemoji : ''}</Text>
+          <View style={styles.cardBody}>
+            {isTodo || isDone ? (
+              <Text
+                style={[toTextStyle(theme.titleMedium), isDone ? styles.struck : null]}
+                testID={isDone ? 'routine-task-done' : 'routine-task-todo'}
+              >
+                {typeof entry.eventname === 'string' ? entry.eventname : ''}
+              </Text>
+            ) : null}
+          </View>
+        </Pressable>
         {isTodo
           ? animateOnPageLoad(
               <TesseraIconButton
                 icon={<MaterialIcons name="radio-button-unchecked" size={28} color={colorToCss(theme.secondaryText)} />}
-                accessibilityLabel="Mark done"
+                accessibilityLabel={localizations.getText('md6n1e3o')}
                 borderRadius={20}
                 buttonSize={44}
                 onPressed={() => changeStatus(entry, true)}
@@ -260,7 +263,7 @@ export function RoutineWidget() {
           ? animateOnPageLoad(
               <TesseraIconButton
                 icon={<MaterialIcons name="check-circle" size={28} color={colorToCss(DONE)} />}
-                accessibilityLabel="Mark not done"
+                accessibilityLabel={localizations.getText('mn3d8o5t')}
                 borderRadius={20}
                 buttonSize={44}
                 onPressed={() => changeStatus(entry, false)}
@@ -269,7 +272,7 @@ export function RoutineWidget() {
               animations.iconButtonOnPageLoadAnimation2,
             )
           : null}
-      </Pressable>
+      </View>
     );
   };
 
@@ -308,7 +311,7 @@ export function RoutineWidget() {
               height: 44,
               width: 160,
               color: theme.secondaryBackground,
-              textStyle: { ...theme.titleSmall, color: theme.primary },
+              textStyle: { ...theme.titleSmall, color: READABLE_PRIMARY },
               borderRadius: 22,
               elevation: 0,
             }}
@@ -361,6 +364,7 @@ const styles = StyleSheet.create({
   },
   wash: { backgroundColor: 'rgba(255, 255, 255, 0.55)' },
   cardBody: { flex: 1, gap: 2 },
+  taskOpen: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, alignSelf: 'stretch' },
   feelingRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dot: { width: 14, height: 14, borderRadius: 7 },
   emoji: { fontSize: 44 },

@@ -13,6 +13,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+import { useTELocalizations } from './internationalization_context';
 
 export interface TEBottomSheetProps {
   visible: boolean;
@@ -25,6 +26,8 @@ export interface TEBottomSheetProps {
   panelStyle?: ViewStyle;
   /** Whether tapping the backdrop closes the sheet. */
   dismissible?: boolean;
+  /** The sheet's name for screen readers: what it holds (a task's name, "Today"...). */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -55,8 +58,10 @@ export function TEBottomSheet({
   children,
   panelStyle,
   dismissible = true,
+  accessibilityLabel,
   testID,
 }: TEBottomSheetProps) {
+  const texts = useTELocalizations();
   // The modal stays mounted while the panel slides out, then unmounts.
   const [mounted, setMounted] = useState(visible);
   const mountedRef = useRef(visible);
@@ -97,11 +102,19 @@ export function TEBottomSheet({
 
   if (!mounted) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      // Browsers draw the modal as a dialog, which needs a name.
+      {...({ 'aria-label': accessibilityLabel } as object)}
+    >
       <View style={styles.root} testID={testID}>
         <Pressable
           style={styles.backdrop}
-          accessibilityLabel="Close"
+          accessibilityLabel={texts.getText('cl0s8e2y')}
           accessibilityRole="button"
           onPress={dismissible ? onClose : undefined}
           testID={testID !== undefined ? `${testID}-backdrop` : undefined}
@@ -137,6 +150,7 @@ type SheetEntry = {
 export interface ShowBottomSheetOptions {
   panelStyle?: ViewStyle;
   dismissible?: boolean;
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -211,6 +225,7 @@ export function TEBottomSheetHost() {
             onClosed={() => removeEntry(entry.id)}
             panelStyle={entry.options.panelStyle}
             dismissible={entry.options.dismissible}
+            accessibilityLabel={entry.options.accessibilityLabel}
             testID={entry.options.testID}
           >
             {entry.render(handle)}

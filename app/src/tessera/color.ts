@@ -78,3 +78,26 @@ export function colorFromCss(text: string): Color {
   const { r, g, b, a } = parsed.rgba;
   return colorFromArgb(a * 255, r, g, b);
 }
+
+function channelLuminance(value: number): number {
+  const c = value / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+/** The relative luminance of an opaque colour, 0 for black to 1 for white. */
+export function luminanceOf(color: Color): number {
+  return 0.2126 * channelLuminance(redOf(color)) + 0.7152 * channelLuminance(greenOf(color)) + 0.0722 * channelLuminance(blueOf(color));
+}
+
+/** The contrast ratio of two opaque colours, from 1 (the same) to 21 (black on white). */
+export function contrastRatio(a: Color, b: Color): number {
+  const [light, dark] = [luminanceOf(a), luminanceOf(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+export const DARK_TEXT: Color = 0xff101213;
+
+/** White text where it reads well on `background` (4.5:1 or better), else dark text. */
+export function readableTextOn(background: Color): Color {
+  return contrastRatio(0xffffffff, background) >= 4.5 ? 0xffffffff : DARK_TEXT;
+}

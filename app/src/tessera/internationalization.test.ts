@@ -1,6 +1,7 @@
 import {
   chooseLanguage,
   kLanguageCodes,
+  kOwnTextKeys,
   kTranslationsMap,
   TELocalizations,
   TELocalizationsDelegate,
@@ -110,8 +111,10 @@ describe('chooseLanguage', () => {
 });
 
 describe('translation table', () => {
-  test('has 85 keys of eight characters, each with exactly the thirteen languages', () => {
-    expect(rows).toHaveLength(85);
+  test("has the screens' 85 keys and our own added keys, of eight characters, each with exactly the thirteen languages", () => {
+    expect(new Set(kOwnTextKeys).size).toBe(kOwnTextKeys.length);
+    expect(rows.filter(([key]) => !kOwnTextKeys.includes(key))).toHaveLength(85);
+    expect(rows).toHaveLength(85 + kOwnTextKeys.length);
     for (const [key, row] of rows) {
       expect(key).toMatch(/^[a-z0-9]{8}$/);
       expect(Object.keys(row).sort()).toEqual([...kLanguageCodes].sort());
@@ -120,7 +123,7 @@ describe('translation table', () => {
 
   test('every shown text has a text in every language, and only the 21 unused keys are empty', () => {
     expect(emptyEverywhere).toHaveLength(21);
-    expect(shown).toHaveLength(85 - 21);
+    expect(shown).toHaveLength(85 - 21 + kOwnTextKeys.length);
     for (const [key, row] of shown) {
       for (const language of kLanguageCodes) {
         expect({ key, language, blank: row[language].trim() === '' }).toEqual({ key, language, blank: false });

@@ -1,8 +1,8 @@
 // Text lookup by key in the app's language, and the choice of that language from the device's
 // preferred languages. Plain TypeScript: the React provider lives in internationalization_context.tsx.
-import { kLanguageCodes, kTranslationsMap, type TELanguageCode } from './translations_table';
+import { kLanguageCodes, kOwnTextKeys, kTranslationsMap, type TELanguageCode } from './translations_table';
 
-export { kLanguageCodes, kTranslationsMap };
+export { kLanguageCodes, kOwnTextKeys, kTranslationsMap };
 export type { TELanguageCode, TETranslationRow } from './translations_table';
 
 /** The language used when none of the device's languages is one of ours. */

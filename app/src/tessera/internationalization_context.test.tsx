@@ -80,3 +80,22 @@ describe('TELocalizationsProvider', () => {
     expect(label()).toBe('en:Delete');
   });
 });
+
+test.each([
+  [['de-DE'], 'de'],
+  [['ja'], 'ja'],
+  [['zh-CN'], 'en'],
+])('the document language follows the chosen language for %j', (preferred, expected) => {
+  // Phones have no document; a browser's is stood in for by its one field the provider writes.
+  const globals = globalThis as { document?: unknown };
+  const own = globals.document;
+  const page = { documentElement: { lang: 'en' } };
+  globals.document = page;
+  render(
+    <TELocalizationsProvider preferredLanguages={preferred}>
+      <></>
+    </TELocalizationsProvider>,
+  );
+  globals.document = own;
+  expect(page.documentElement.lang).toBe(expected);
+});

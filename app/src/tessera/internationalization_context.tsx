@@ -1,7 +1,7 @@
 // Provides the texts of the device's language to the whole view tree; follows the device when its
 // language changes while the app runs.
 import { useLocales } from 'expo-localization';
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
 
 import { chooseLanguage, TELocalizations, TELocalizationsDelegate } from './internationalization';
 
@@ -23,6 +23,10 @@ export function TELocalizationsProvider({ children, preferredLanguages }: TELoca
     preferredLanguages ?? deviceLocales.map((locale) => locale.languageTag || locale.languageCode),
   );
   const localizations = useMemo(() => delegate.load(language), [language]);
+  // The page says which language it is in, so screen readers and browsers read and hyphenate it right.
+  useEffect(() => {
+    if (typeof document !== 'undefined' && document.documentElement != null) document.documentElement.lang = language;
+  }, [language]);
   return <TELocalizationsContext.Provider value={localizations}>{children}</TELocalizationsContext.Provider>;
 }
 

@@ -84,3 +84,24 @@ test('page-load effects play once on mount, each in its own window', async () =>
   await advance(400);
   expect(drawn('greeting').opacity).toBe(0);
 });
+
+test('a text faded out of sight can leave the accessibility tree until it shows again', async () => {
+  const info = new AnimationInfo({
+    trigger: AnimationTrigger.onActionTrigger,
+    effects: [new FadeEffect({ begin: 0, end: 1, duration: 200 }), new FadeEffect({ begin: 1, end: 0, delay: 600, duration: 200 })],
+  });
+  setupAnimations([info]);
+  render(animateOnActionTrigger(<Text>Success</Text>, info, undefined, { hideWhenTransparent: true }));
+  const wrapper = () => screen.getByText('Success', { includeHiddenElements: true }).parent!.parent!.props;
+  expect(wrapper().importantForAccessibility).toBe('no-hide-descendants');
+  expect(screen.queryByText('Success')).toBeNull();
+
+  await act(async () => {
+    void runActionAnimation({ info }, 'info');
+  });
+  await advance(300);
+  expect(wrapper().importantForAccessibility).toBeUndefined();
+  expect(screen.getByText('Success')).toBeTruthy();
+  await advance(600);
+  expect(wrapper().importantForAccessibility).toBe('no-hide-descendants');
+});

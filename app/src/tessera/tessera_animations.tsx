@@ -344,16 +344,38 @@ function PageLoadAnimated({
 function ActionAnimated({
   info,
   style,
+  hideWhenTransparent = false,
   children,
 }: {
   info: AnimationInfo;
   style?: StyleProp<ViewStyle>;
+  hideWhenTransparent?: boolean;
   children: React.ReactNode;
 }) {
   // Normally made by `setupAnimations`; made here for an animation that skipped it.
   const controller = info.controller ?? createAnimation(info).controller!;
   const animated = useMemo(() => effectStyle(info, controller.time), [info, controller]);
-  return <Animated.View style={[style, animated]}>{children}</Animated.View>;
+  const [transparent, setTransparent] = useState(hideWhenTransparent);
+  useEffect(() => {
+    if (!hideWhenTransparent) return undefined;
+    const opacity = (animated as { opacity?: { __getValue?: () => number } }).opacity;
+    const read = () => setTransparent((opacity?.__getValue?.() ?? 1) <= 0.01);
+    read();
+    const id = controller.time.addListener(read);
+    return () => controller.time.removeListener(id);
+  }, [animated, controller, hideWhenTransparent]);
+  // Text faded out of sight is out of the accessibility tree too, so screen readers do not read it.
+  const hidden = hideWhenTransparent && transparent;
+  return (
+    <Animated.View
+      style={[style, animated]}
+      aria-hidden={hidden || undefined}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : undefined}
+      accessibilityElementsHidden={hidden || undefined}
+    >
+      {children}
+    </Animated.View>
+  );
 }
 
 /** Wraps `element` with effects that play once, on their own, when it is first shown. */
@@ -374,9 +396,10 @@ export function animateOnActionTrigger(
   element: React.ReactNode,
   info: AnimationInfo,
   style?: StyleProp<ViewStyle>,
+  { hideWhenTransparent = false }: { hideWhenTransparent?: boolean } = {},
 ): React.ReactElement {
   return (
-    <ActionAnimated info={info} style={style}>
+    <ActionAnimated info={info} style={style} hideWhenTransparent={hideWhenTransparent}>
       {element}
     </ActionAnimated>
   );

@@ -118,9 +118,15 @@ describe('position bar', () => {
     expect(seek).toHaveBeenCalledWith(7500);
   });
 
+  test('the bar tells browsers its position, minimum and maximum', () => {
+    render(<PositionSeekWidget currentPosition={61_500} duration={180_000} seekTo={() => undefined} activeTrackColor={0xff000000} />);
+    const props = screen.getByLabelText('Seek').props;
+    expect([props['aria-valuemin'], props['aria-valuenow'], props['aria-valuemax'], props['aria-valuetext']]).toEqual([0, 61_500, 180_000, '01:01/03:00']);
+  });
+
   test('a zero duration leaves the bar at the start', () => {
     render(<PositionSeekWidget currentPosition={3000} duration={0} seekTo={() => undefined} activeTrackColor={0xff000000} />);
-    expect(screen.getByLabelText('Seek').props.accessibilityValue).toEqual({ min: 0, max: 0, now: 0 });
+    expect(screen.getByLabelText('Seek').props.accessibilityValue).toEqual({ min: 0, max: 0, now: 0, text: '00:00/00:00' });
   });
 
   test('the played part ends at the position and covers the first 2 points of the rest; no height paints nothing', () => {

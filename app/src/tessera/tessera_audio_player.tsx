@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 
 import { type Color, colorToCss, type TETextStyle, toTextStyle } from './tessera_theme';
+import { useTELocalizations } from './internationalization_context';
 
 // ---- Audio sources ------------------------------------------------------------------------------
 
@@ -156,6 +157,7 @@ export function TesseraAudioPlayer({
   elevation = 0,
   testID,
 }: TesseraAudioPlayerProps) {
+  const texts = useTELocalizations();
   const entryRef = useRef<EnginePlayer | null>(null);
   const [report, setReport] = useState<PlayingReport | null>(null);
   const reportRef = useRef<PlayingReport | null>(null);
@@ -237,7 +239,7 @@ export function TesseraAudioPlayer({
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={report.playing ? 'Pause' : 'Play'}
+          accessibilityLabel={texts.getText(report.playing ? 'pz4u5e7r' : 'p1ay6v0k')}
           onPress={toggle}
           hitSlop={8}
         >
@@ -293,6 +295,7 @@ const OVERLAY_RADIUS = 12;
 const INACTIVE_TRACK = 0xffd3d3d3;
 
 export function PositionSeekWidget({ currentPosition, duration, seekTo, activeTrackColor }: PositionSeekWidgetProps) {
+  const texts = useTELocalizations();
   const [visibleValue, setVisibleValue] = useState(currentPosition);
   const [dragging, setDragging] = useState(false);
   const draggingRef = useRef(false);
@@ -360,13 +363,19 @@ export function PositionSeekWidget({ currentPosition, duration, seekTo, activeTr
   };
 
   const step = Math.max(1000, Math.floor(maxMs / 20));
+  const positionText = playbackStateText(Math.floor(sliderValue), maxMs);
   return (
     <View
       accessible
       accessibilityRole="adjustable"
-      accessibilityLabel="Seek"
+      accessibilityLabel={texts.getText('sk9e2m4t')}
       accessibilityState={{ busy: dragging }}
-      accessibilityValue={{ min: 0, max: maxMs, now: Math.floor(sliderValue) }}
+      accessibilityValue={{ min: 0, max: maxMs, now: Math.floor(sliderValue), text: positionText }}
+      // Browsers read the slider from its aria values; the accessibility value alone stays native.
+      aria-valuemin={0}
+      aria-valuemax={maxMs}
+      aria-valuenow={Math.floor(sliderValue)}
+      aria-valuetext={positionText}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(event) => {
         const delta = event.nativeEvent.actionName === 'increment' ? step : -step;

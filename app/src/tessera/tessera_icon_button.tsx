@@ -42,13 +42,14 @@ export function TesseraIconButton({
 
   if (showLoadingIndicator && loading) {
     return (
+      // The button keeps its size, fill and shape while it works; only the icon turns into a spinner.
       <View
-        style={[styles.square, { width: buttonSize, height: buttonSize }]}
+        style={[styles.square, { width: buttonSize, height: buttonSize, backgroundColor: fill, borderRadius }]}
         accessibilityLabel={accessibilityLabel}
         accessibilityState={{ busy: true }}
         testID={testID !== undefined ? `${testID}-busy` : undefined}
       >
-        <View style={[styles.square, { width: iconSize, height: iconSize, backgroundColor: fill }]}>
+        <View style={[styles.square, { width: iconSize, height: iconSize }]}>
           <ActivityIndicator size="small" color={iconColor ?? '#ffffff'} />
         </View>
       </View>

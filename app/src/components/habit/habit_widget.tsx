@@ -10,7 +10,7 @@ import { SfCalendar } from '../../custom_code/widgets/sf_calendar';
 import { useTELocalizations } from '../../tessera/internationalization_context';
 import { showMessageBar } from '../../tessera/message_bar';
 import { createModel } from '../../tessera/tessera_model';
-import { type Color, colorToCss, override, TesseraTheme, toTextStyle, withOpacity } from '../../tessera/tessera_theme';
+import { type Color, colorToCss, override, TesseraTheme, toTextStyle, withOpacity, READABLE_PRIMARY } from '../../tessera/tessera_theme';
 import { TEButtonWidget } from '../../tessera/tessera_widgets';
 import { HABIT_CREATED_MESSAGE, HabitModel, type HabitParams } from './habit_model';
 
@@ -20,7 +20,6 @@ export interface HabitWidgetProps extends HabitParams {
 }
 
 const SELECTION_COLOR: Color = 0xffffe7e8;
-const ACCENT: Color = 0xffff5a5f;
 
 export function HabitWidget({ eventname, eventdescription, eventemoji, color, moodid, onClose }: HabitWidgetProps) {
   const params: HabitParams = { eventname, eventdescription, eventemoji, color, moodid };
@@ -94,12 +93,13 @@ export function HabitWidget({ eventname, eventdescription, eventemoji, color, mo
           text={t('eoaj5qr3')}
           icon={<MaterialIcons name="add" size={20} color="#ffffff" />}
           onPressed={add}
-          accessibilityLabel="Add"
+          accessibilityLabel={localizations.getText('eoaj5qr3')}
           testID="habitAddButton"
           options={{
             height: 60,
             width: 'full',
-            color: ACCENT,
+            // White label on the red that reads at 4.5:1.
+            color: READABLE_PRIMARY,
             textStyle: override(theme.titleSmall, { color: 0xffffffff }),
             borderRadius: 12,
             elevation: 0,

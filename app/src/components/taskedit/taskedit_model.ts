@@ -196,3 +196,14 @@ export const REMINDER_MESSAGE_KEYS: Readonly<Record<Exclude<ReminderResult, 'set
   refused: 'rmdblock',
   failed: 'rmdfaild',
 };
+
+/** The calendar days ("yyyy-MM-dd", in order, once each) on which the task has an entry now. */
+export function taskDays(todolist: readonly { [key: string]: unknown }[], taskid: string | null | undefined): string[] {
+  const days = new Set<string>();
+  for (const entry of todolist) {
+    if (entry.taskid !== taskid || typeof entry.date !== 'string') continue;
+    const day = /^\d{4}-\d{2}-\d{2}/.exec(entry.date.trim());
+    if (day) days.add(day[0]);
+  }
+  return [...days].sort();
+}

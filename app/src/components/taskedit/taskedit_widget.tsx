@@ -10,9 +10,9 @@ import { useTEAppState } from '../../app_state_context';
 import { SfCalendar } from '../../custom_code/widgets/sf_calendar';
 import { useTELocalizations } from '../../tessera/internationalization_context';
 import { createModel } from '../../tessera/tessera_model';
-import { type Color, colorToCss, TesseraTheme, toTextStyle, withOpacity } from '../../tessera/tessera_theme';
+import { type Color, colorToCss, TesseraTheme, toTextStyle, withOpacity, READABLE_PRIMARY } from '../../tessera/tessera_theme';
 import { TEButtonWidget } from '../../tessera/tessera_widgets';
-import { REMINDER_MESSAGE_KEYS, type TaskeditParams, TaskeditModel, type TimeOfDayPick } from './taskedit_model';
+import { REMINDER_MESSAGE_KEYS, type TaskeditParams, TaskeditModel, type TimeOfDayPick, taskDays } from './taskedit_model';
 import { showMessageBar } from '../../tessera/message_bar';
 import { dateTimeFormat } from '../../tessera/tessera_util';
 import { ReminderTimePicker } from './time_picker';
@@ -25,7 +25,7 @@ export interface TaskeditWidgetProps extends TaskeditParams {
 const SELECTION_COLOR: Color = 0xffffe7e8;
 const REMINDER_BOX: Color = 0xffffe7e8;
 const SWITCH_ON: Color = 0xff00a699;
-const UPDATE_FILL: Color = 0xffff5a5f;
+const UPDATE_FILL: Color = READABLE_PRIMARY;
 const DELETE_FILL: Color = 0xff101213;
 const WHITE: Color = 0xffffffff;
 
@@ -41,6 +41,7 @@ export function TaskeditWidget({ onClose, ...params }: TaskeditWidgetProps) {
   const t = (key: string) => localizations.getText(key);
   // The task's kept reminder is read once, when the editor opens.
   useState(() => model.loadReminder(appState, params.taskid));
+  const [currentDays] = useState(() => taskDays(appState.todolist as readonly { [key: string]: unknown }[], params.taskid));
 
   const askTime = (initial: TimeOfDayPick) =>
     new Promise<TimeOfDayPick | null>((resolve) => {
@@ -145,14 +146,15 @@ export function TaskeditWidget({ onClose, ...params }: TaskeditWidgetProps) {
           autoCapitalize="sentences"
           onFocus={() => setDescriptionFocused(true)}
           onBlur={() => setDescriptionFocused(false)}
+          // Regular weight, as in the habit creator: the description is body text, not a label.
           style={[
-            toTextStyle(theme.bodyMedium),
+            toTextStyle(theme.bodyLarge),
             styles.description,
             { borderColor: descriptionFocused ? colorToCss(theme.lightPink) : 'transparent' },
           ]}
           testID="taskedit-description"
         />
-        <SfCalendar selectionColor={SELECTION_COLOR} onRangeChanged={redraw} height={320} />
+        <SfCalendar selectionColor={SELECTION_COLOR} onRangeChanged={redraw} height={320} currentDays={currentDays} />
         <View style={styles.buttons}>
           <TEButtonWidget
             text={t('w67ftdpq')}

@@ -22,8 +22,7 @@ export function WeekDaysWidget({ onDaySelected }: WeekDaysWidgetProps) {
           key={cell.key}
           testID={cell.key}
           accessibilityRole="button"
-          accessibilityLabel={`${cell.weekday} ${cell.day}`}
-          accessibilityState={{ selected: cell.isSelectedDay }}
+                    accessibilityState={{ selected: cell.isSelectedDay }}
           onPress={() => void selectDay(appState, cell.date, onDaySelected)}
           style={styles.cell}
         >

@@ -2,6 +2,7 @@
 // in which the user picks one date range. Each change of the range is written straight into the app
 // state's `startDate` and `endDate` (no listeners told, nothing persisted); callers redraw from
 // `onRangeChanged` and read the two fields when they need them.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 // The calendar module alone: the package index also loads the agenda and timeline views, which
@@ -31,6 +32,8 @@ export interface SfCalendarProps {
   onRangeChanged?: () => unknown;
   width?: number | `${number}%`;
   height?: number;
+  /** Days ("yyyy-MM-dd", in order) to show as chosen until a new range is picked: a task's days now. */
+  currentDays?: readonly string[];
   testID?: string;
 }
 
@@ -96,6 +99,17 @@ type Marking = {
   textColor: string;
 };
 
+function currentDayMarks(days: readonly string[], selectionColor: Color): Record<string, Marking> {
+  const marks: Record<string, Marking> = {};
+  const set = new Set(days);
+  for (const day of days) {
+    const previous = toDateString(new Date(midnightOf(day).getTime() - 12 * 3600_000));
+    const next = toDateString(new Date(midnightOf(day).getTime() + 36 * 3600_000));
+    marks[day] = { startingDay: !set.has(previous), endingDay: !set.has(next), color: colorToCss(selectionColor), textColor: colorToCss(0xff101213) };
+  }
+  return marks;
+}
+
 function markingsFor(start: string | null, end: string | null, selectionColor: Color) {
   const marks: Record<string, Marking> = {};
   if (start === null) return marks;
@@ -144,7 +158,8 @@ function safeFormat(language: string, options: Intl.DateTimeFormatOptions, date:
   }
 }
 
-const OTHER_MONTH_TEXT = '#8a94a0';
+// Dark enough to read at 4.5:1 on the sheets' tinted fills.
+const OTHER_MONTH_TEXT = '#49535e';
 
 function dayData(dateString: string): DateData {
   const date = midnightOf(dateString);
@@ -197,12 +212,70 @@ function FillerWeeks({
   );
 }
 
-export function SfCalendar({ selectionColor, onRangeChanged, width = '100%', height = 320, testID }: SfCalendarProps) {
+/** "December 2026", "Dezember 2026", "2026年12月": the month and year as the language writes them. */
+export function monthTitle(language: string, year: number, month: number): string {
+  return safeFormat(language, { year: 'numeric', month: 'long' }, new Date(year, month, 1));
+}
+
+/** The abbreviated weekday names ("EE") of the language, Monday first. */
+export function weekdayHeader(language: string): string[] {
+  // 1 January 2024 was a Monday.
+  return Array.from({ length: 7 }, (_, i) => safeFormat(language, { weekday: 'short' }, new Date(2024, 0, 1 + i)));
+}
+
+interface MonthHeaderProps {
+  month?: { getFullYear(): number; getMonth(): number };
+  addMonth?: (count: number) => void;
+  testID?: string;
+}
+
+/**
+ * The month's title between two named arrow buttons, and the weekday names: written in the current
+ * language (the picker's own header puts the year after the month everywhere and names no arrow).
+ */
+function MonthHeader({ month, addMonth, testID }: MonthHeaderProps) {
+  const localizations = useTELocalizations();
+  const language = localizations.languageCode;
+  const arrow = (direction: -1 | 1) => (
+    <Pressable
+      onPress={() => addMonth?.(direction)}
+      accessibilityRole="button"
+      accessibilityLabel={localizations.getText(direction < 0 ? 'pm2v4o8h' : 'nm7x1t5h')}
+      hitSlop={12}
+      style={styles.arrow}
+      testID={`${testID}.${direction < 0 ? 'left' : 'right'}Arrow`}
+    >
+      <MaterialIcons name={direction < 0 ? 'chevron-left' : 'chevron-right'} size={26} color={colorToCss(ACCENT)} />
+    </Pressable>
+  );
+  return (
+    <View testID={testID}>
+      <View style={styles.headerRow}>
+        {arrow(-1)}
+        <Text style={styles.monthTitle} testID={`${testID}.title`} role="heading" aria-level={3}>
+          {month != null ? monthTitle(language, month.getFullYear(), month.getMonth()) : ''}
+        </Text>
+        {arrow(1)}
+      </View>
+      <View style={styles.weekdays}>
+        {weekdayHeader(language).map((name, i) => (
+          <Text key={i} style={styles.weekday} numberOfLines={1}>
+            {name}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+export function SfCalendar({ selectionColor, onRangeChanged, width = '100%', height = 320, currentDays = [], testID }: SfCalendarProps) {
   const appState = useTEAppState();
   const localizations = useTELocalizations();
   const [range, setRange] = useState<{ start: string | null; end: string | null }>({ start: null, end: null });
   const today = useMemo(() => toDateString(new Date()), []);
-  const [shownMonth, setShownMonth] = useState(() => ({ year: new Date().getFullYear(), month: new Date().getMonth() }));
+  // A task being edited opens on its first day, so the days it is on now are in view.
+  const opening = currentDays[0] ?? today;
+  const [shownMonth, setShownMonth] = useState(() => ({ year: midnightOf(opening).getFullYear(), month: midnightOf(opening).getMonth() }));
 
   const localeName = registerLocale(localizations.languageCode);
   LocaleConfig.defaultLocale = localeName;
@@ -217,7 +290,11 @@ export function SfCalendar({ selectionColor, onRangeChanged, width = '100%', hei
     if (applyRange(appState, reported)) void onRangeChanged?.();
   };
 
-  const marks = useMemo(() => markingsFor(range.start, range.end, selectionColor), [range, selectionColor]);
+  // Until a new range is picked, the days the task is on now are drawn in the selection colour.
+  const marks = useMemo(
+    () => (range.start === null ? currentDayMarks(currentDays, selectionColor) : markingsFor(range.start, range.end, selectionColor)),
+    [range, selectionColor, currentDays],
+  );
   const fillers = useMemo(() => sixWeekFillerDays(shownMonth.year, shownMonth.month), [shownMonth]);
   const calendarTestID = testID ?? 'sfCalendar';
   return (
@@ -226,7 +303,7 @@ export function SfCalendar({ selectionColor, onRangeChanged, width = '100%', hei
       key={localeName}
       testID={calendarTestID}
       style={{ width: '100%' }}
-      current={today}
+      current={opening}
       minDate={MIN_DATE}
       maxDate={MAX_DATE}
       firstDay={1}
@@ -235,9 +312,11 @@ export function SfCalendar({ selectionColor, onRangeChanged, width = '100%', hei
       markedDates={marks}
       onDayPress={onDayPress}
       onMonthChange={(day: DateData) => setShownMonth({ year: day.year, month: day.month - 1 })}
+      customHeader={MonthHeader}
       theme={{
         arrowColor: colorToCss(ACCENT),
-        todayTextColor: colorToCss(ACCENT),
+        // Today's number is text: a deeper red than the accent keeps it readable on the tinted sheets.
+        todayTextColor: '#b3262c',
         selectedDayBackgroundColor: colorToCss(ACCENT),
         calendarBackground: 'transparent',
         // The app's own faces (registered one per weight); the calendar's default is the system font.
@@ -269,4 +348,9 @@ const styles = StyleSheet.create({
   rangeStart: { borderTopLeftRadius: 17, borderBottomLeftRadius: 17 },
   rangeEnd: { borderTopRightRadius: 17, borderBottomRightRadius: 17 },
   dayText: { fontFamily: 'Roboto_400Regular', fontSize: 14 },
+  headerRow: { height: 40, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 6 },
+  arrow: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  monthTitle: { fontFamily: 'Roboto_500Medium', fontSize: 16, color: '#101213' },
+  weekdays: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 7, marginBottom: 7 },
+  weekday: { flex: 1, textAlign: 'center', fontFamily: 'Roboto_400Regular', fontSize: 12, color: OTHER_MONTH_TEXT },
 });
