@@ -2,9 +2,13 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
+import * as api from './index.ts';
 import { analyseMood, detectLanguage } from './index.ts';
+import * as score from './score.ts';
+import { evaluate } from './eval/run_eval.ts';
+import { isValidation } from './train/split.ts';
 import { CRISIS_LINE, speaksOfCrisis } from './content/crisis.ts';
-import { PACKAGE_ROOT, readTable } from './eval/dataset.ts';
+import { findEvalDir, PACKAGE_ROOT, readRows, readTable } from './eval/dataset.ts';
 import { MOODS, pick, type Lang } from './taxonomy.ts';
 import { pack, unpack, logits } from './model/linear.ts';
 import { shippedModels } from './model/shipped.ts';
@@ -138,4 +142,48 @@ describe('entries that speak of self-harm or of giving up', () => {
       assert.ok(!analyseMood(text).improve.advice.startsWith(pick(CRISIS_LINE, analyseMood(text).language as Lang)), text);
     }
   });
+});
+
+describe('first-person entries in every language', () => {
+  test('polarity stays at or above the floors', () => {
+    const rows = readTable(join(FIXTURES, 'first_person.tsv'));
+    const byLang = new Map<string, [number, number]>();
+    let languageOk = 0;
+    for (const row of rows) {
+      const a = analyseMood(row.text);
+      if (a.language === row.lang) languageOk++;
+      const c = byLang.get(row.lang) ?? [0, 0];
+      c[1]++;
+      if ((a.valence > 0 ? 'pos' : 'neg') === row.polarity) c[0]++;
+      byLang.set(row.lang, c);
+    }
+    assert.equal(byLang.size, 13);
+    let ok = 0;
+    for (const [lang, [k, n]] of byLang) {
+      ok += k;
+      assert.ok(k >= n - 1, `${lang}: ${k}/${n}`);
+    }
+    assert.ok(ok / rows.length >= 0.95, `${ok}/${rows.length}`);
+    assert.ok(languageOk / rows.length >= 0.95, `language ${languageOk}/${rows.length}`);
+  });
+});
+
+describe('validation part of the development data', () => {
+  // Floors a little below the measured figures (npm run eval); the data lives outside the
+  // repository, so without it there is nothing to measure.
+  const FLOORS: [lang: Lang, polarity: number, macroF1: number | null, language: number][] = [
+    ['da', 0.67, 0.42, 0.8], ['de', 0.71, 0.31, 0.97], ['en', 0.79, 0.45, 0.97], ['es', 0.72, 0.42, 0.95],
+    ['fi', 0.77, 0.45, 0.97], ['fr', 0.72, 0.41, 0.96], ['it', 0.76, 0.46, 0.97], ['ko', 0.78, null, 0.99],
+    ['nl', 0.67, 0.37, 0.95], ['no', 0.69, 0.38, 0.84], ['pt', 0.76, 0.41, 0.94], ['sv', 0.75, 0.42, 0.93],
+  ];
+  const dir = findEvalDir();
+  for (const [lang, polarity, f1, language] of FLOORS) {
+    test(lang, { skip: dir ? false : 'no development data here' }, () => {
+      const rows = readRows(join(dir!, `${lang}.tsv`)).filter((r) => isValidation(lang, r.text));
+      const r = evaluate(api, score, rows, lang);
+      assert.ok(r.accuracy >= polarity, `polarity ${r.accuracy}`);
+      if (f1 !== null) assert.ok(r.macroF1 !== null && r.macroF1 >= f1, `macro-F1 ${r.macroF1}`);
+      assert.ok(r.langAccuracy >= language, `language ${r.langAccuracy}`);
+    });
+  }
 });

@@ -34,23 +34,37 @@ const BY_STRENGTH: Record<CategoryId, [strong: MoodId, mild: MoodId, negative?: 
 const STRONG = 0.6;
 // With no cue word the model alone must be this sure (|2p - 1|) to name an emotion.
 const NO_CUE_SURE = 0.4;
+// Subtitles make most questions sound negative to the model; only a very sure one names an emotion.
+const QUESTION_SURE = 0.8;
 const QUESTION = /[?？¿]/u;
 const SENTENCE = /[^.!?…\n。！？]+[.!?…\n。！？]*/gu;
 // Entries of this many sentences are read sentence by sentence as well as whole.
 const LONG_ENTRY = 3;
 
 // The cue lists vote beside the model. The model learnt from subtitles, where "not" mostly goes with
-// bad news; in a journal "not sad" means better, and the cue lists know that: a negated cue
-// doubles their vote.
-const CUE_VOTE = 2;
+// bad news; in a journal "not sad" means better, and the cue lists know that: with a negated cue
+// their vote grows and the model's shrinks.
+const CUE_VOTE = 3;
 const NEGATED_CUE_VOTE = 4;
+const NEGATED_MODEL_SHARE = 0.25;
+const PLAIN_CUES = 1;
+const PLAIN_AGREEMENT = 0.95;
 const CUE_CATEGORY_VOTE = 0.3;
+// A category the cue lists name this strongly (one plain mood word: "sad", "anxious"), and twice
+// as strongly as any other, is taken as it stands.
+const EXPLICIT_CUE = 0.9;
 
 function modelOutputs(text: string, lang: Lang, profile: CueProfile): { z: number; zModel: number; q: number[] } {
   const m = shippedModels().mood;
   const out = logits(m, moodFeatures(text, lang, m.bits, profile));
-  const vote = (profile.negatedHits ? NEGATED_CUE_VOTE : CUE_VOTE) * Math.tanh(profile.sum);
-  return { z: out[0] + vote, zModel: out[0], q: softmax(out, 1) };
+  let z = profile.negatedHits
+    ? NEGATED_MODEL_SHARE * out[0] + NEGATED_CUE_VOTE * Math.tanh(profile.sum)
+    : out[0] + CUE_VOTE * Math.tanh(profile.sum);
+  // Plain mood words that all point one way ("we laughed all evening, it was wonderful") decide
+  // the direction even against the model, which learnt from lines that rarely speak so plainly.
+  const plain = Math.abs(profile.sum) >= PLAIN_CUES && Math.abs(profile.sum) >= PLAIN_AGREEMENT * profile.total;
+  if (plain && Math.sign(z) !== Math.sign(profile.sum)) z = 0.1 * Math.sign(profile.sum);
+  return { z, zModel: out[0], q: softmax(out, 1) };
 }
 
 function round(x: number): number {
@@ -69,7 +83,7 @@ export function readMood(text: string, lang: Lang): MoodReading {
   const sentences = text.match(SENTENCE)?.map((s) => s.trim()).filter((s) => /\p{L}/u.test(s)) ?? [];
   if (sentences.length >= LONG_ENTRY) {
     // A long entry mixes cues; the whole text alone is pulled about by a single bright phrase.
-    // Each sentence votes too, and the heaviest sentences count most.
+    // Each sentence votes too, and the whole and the sentences' mean count alike.
     let zs = 0;
     const qs = new Array(q.length).fill(0);
     for (const s of sentences) {
@@ -115,15 +129,23 @@ export function readMood(text: string, lang: Lang): MoodReading {
   if (!crisis && ((cueTop === 'calm' && sign > 0) || (cueTop === 'fatigue' && sign < 0))) {
     category = cueTop;
     categoryShare = Math.max(categoryShare, 0.5);
+  } else if (!crisis && cueTop && allowed.has(cueTop) && cueTopScore >= EXPLICIT_CUE) {
+    let second = 0;
+    for (const [c, s] of cueByCategory) if (c !== cueTop) second = Math.max(second, s);
+    if (cueTopScore >= 2 * second) category = cueTop;
   }
   // Words of giving up or self-harm are read as sadness, whatever else the entry says.
   if (crisis) category = 'sadness';
 
   let mood: MoodId;
   const noCue = profile.wordHits === 0 && profile.hits === (QUESTION.test(text) ? 1 : 0);
-  if (!crisis && noCue && Math.abs(2 * sigmoid(zModel) - 1) < NO_CUE_SURE) {
-    // No mood word and a model in doubt: a question reads as puzzlement, anything else as reflective.
-    if (QUESTION.test(text)) return { mood: 'confused', valence: -0.2, confidence: 0.3, crisis };
+  const sureness = Math.abs(2 * sigmoid(zModel) - 1);
+  if (!crisis && noCue && QUESTION.test(text) && sureness < QUESTION_SURE) {
+    // No mood word in a question: puzzlement, unless the model is very sure of something else.
+    return { mood: 'confused', valence: -0.2, confidence: 0.3, crisis };
+  }
+  if (!crisis && noCue && sureness < NO_CUE_SURE) {
+    // No mood word and a model in doubt: reflective.
     return { mood: 'reflective', valence: round(Math.sign(valence) * Math.min(Math.abs(valence), 0.3)), confidence: 0.3, crisis };
   } else {
     // The cue lists' strongest mood word of this category and direction, else one by strength.

@@ -94,6 +94,10 @@ function bestStem(lexicon: Lexicon, tokens: Token[], i: number, isNegator: boole
   return null;
 }
 
+// Only the plain adverbs follow what they negate ("Ich freue mich nicht"); a "nobody" or "no"
+// after a cue starts a new thought ("eenzaam en niemand belt me").
+const POSTPOSED_NEGATORS = new Set(['nicht', 'nie', 'niemals', 'niet', 'nooit', 'ikke', 'ikkje', 'aldri', 'aldrig', 'inte', 'icke', 'ej']);
+
 // A negator with no cue in its reach still tells a little about the mood ("No. Never again.").
 const BARE_NEGATION = 0.25;
 
@@ -120,7 +124,7 @@ function wordHits(text: string, lexicon: Lexicon): Hit[] {
       }
       if (!negated && negatorAfter) {
         for (let j = i + span; j < Math.min(tokens.length, i + span + 2); j++) {
-          if (tokens[j].clause === clause && lexicon.negators.has(tokens[j].text)) { negated = true; negatorUsed[j] = 1; }
+          if (tokens[j].clause === clause && POSTPOSED_NEGATORS.has(tokens[j].text)) { negated = true; negatorUsed[j] = 1; }
         }
       }
       hits.push({ key: stem.key, weight: stem.weight * factor, negated });

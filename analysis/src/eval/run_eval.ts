@@ -18,7 +18,7 @@ export interface Figures {
   langAccuracy: number; p50: number; p95: number;
 }
 
-function macroF1(pairs: [truth: string, predicted: string][]): number | null {
+export function macroF1(pairs: [truth: string, predicted: string][]): number | null {
   if (!pairs.length) return null;
   const tp = new Map<string, number>(); const fp = new Map<string, number>(); const fn = new Map<string, number>();
   const inc = (m: Map<string, number>, k: string) => m.set(k, (m.get(k) ?? 0) + 1);
@@ -106,6 +106,22 @@ async function main(): Promise<void> {
   for (const [file, lang] of [['en.tsv', 'en'], ['ja.tsv', 'ja']] as const) {
     const r = evaluate(api, score, readRows(join(fixtures, file)), lang);
     console.log(`${file.padEnd(18)} n=${r.n}  polarity ${f3(r.accuracy)} (cues alone ${f3(r.baseline)})  language ${f3(r.langAccuracy)}`);
+  }
+  const first = join(fixtures, 'first_person.tsv');
+  if (existsSync(first)) {
+    const byLang = new Map<string, [number, number, number]>();
+    for (const row of readTable(first)) {
+      const a = api.analyseMood(row.text);
+      const s = score.scoreMood(row.text, a.language as Lang);
+      const c = byLang.get(row.lang) ?? [0, 0, 0];
+      c[2]++;
+      if ((a.valence > 0 ? 'pos' : 'neg') === row.polarity) c[0]++;
+      if ((s.valence > 0 ? 'pos' : 'neg') === row.polarity) c[1]++;
+      byLang.set(row.lang, c);
+    }
+    let m = 0; let b = 0; let all = 0;
+    const parts = [...byLang].map(([l, [k, c, n]]) => { m += k; b += c; all += n; return `${l} ${k}/${n}`; });
+    console.log(`first-person entries n=${all}: polarity ${f3(m / all)} (cues alone ${f3(b / all)}): ${parts.join(', ')}`);
   }
   const short = join(fixtures, 'short_lines.tsv');
   if (existsSync(short)) {

@@ -11,7 +11,7 @@ export const ja: LexiconSource = {
     hopeful: '希望 期待 頑張 がんば きっと=0.4 願 信じ 正しかった=0.6',
     calm: '穏やか 落ち着 安らか 平和 のんびり ゆっくり=0.5 癒',
     content: '満足 まあまあ=0.4 快適 大丈夫=0.6',
-    relieved: 'ほっと 安心 一安心 助かった',
+    relieved: 'ほっと 安心 一安心 助かった すっきり',
     sad: '悲し かなし 辛い=0.9 つらい 泣 涙 落ち込 憂鬱 最悪 残念 苦し ダメ=0.6 だめ=0.6 死=0.6 亡くな 切な 嫌な=0.6',
     lonely: '寂し さみし さびし 孤独 ひとりぼっち 一人ぼっち',
     disappointed: 'がっかり 失望 後悔 失敗 むなし 虚し つまらな 退屈',
@@ -22,7 +22,7 @@ export const ja: LexiconSource = {
     scared: '怖 こわ 恐 邪悪=0.7 ビビ 殺=0.8',
     angry: '怒 腹が立 腹立 ムカ むかつ 嫌い きらい キライ 許せな ふざけ クソ くそ バカ ばか 馬鹿 うざ ウザ 最低',
     frustrated: 'イライラ いらいら もどかし 悔し',
-    tired: '疲れ つかれ 眠 ねむ だるい しんど',
+    tired: '疲れ つかれ 眠 ねむ だるい しんど 眠れな 眠れず 寝れな 寝られな 寝付けな',
     drained: 'ぐったり 疲れ果て 消耗 燃え尽き ヘトヘト へとへと',
     loved: '愛 大好き 恋 抱きし',
     connected: '友達 仲間 家族=0.4 一緒 つながり 繋がり 絆',
@@ -35,5 +35,6 @@ export const ja: LexiconSource = {
   negators: '',
   intensifiers: 'とても すごく 本当 本当に ほんと めっちゃ 超 かなり 非常 凄く',
   contrasts: 'でも けど しかし',
-  negatingEndings: /^.{0,3}?(ない|なかっ|なく(?!な)|ません|ず$|ずに|じゃな|ではな)/u,
+  // Only kana may stand between the cue and the ending: a kanji starts the next word ("ストレスで眠れない").
+  negatingEndings: /^[\u3040-\u309fー]{0,3}?(ない|なかっ|なく(?!な)|ません|ず$|ずに|じゃな|ではな)/u,
 };

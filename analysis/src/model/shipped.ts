@@ -19,4 +19,9 @@ export function shippedModels(): ShippedModels {
   return models;
 }
 
+/** The trainer's tuning runs measure candidate weights through the same reading code. */
+export function useModels(candidate: ShippedModels): void {
+  models = candidate;
+}
+
 export const MODEL_ABOUT: string = (data as { about: string }).about;

@@ -3,11 +3,15 @@
 //   npm run train -w analysis
 import { existsSync, readdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { LANGS, type Lang } from '../taxonomy.ts';
+import { LANGS, MOODS, type Lang } from '../taxonomy.ts';
 import { findEvalDir, goldCategories, PACKAGE_ROOT, readRows, readTable, type Row } from '../eval/dataset.ts';
 import { languageFeatures } from '../model/features.ts';
 import { moodFeatures } from '../model/mood_features.ts';
-import { pack } from '../model/linear.ts';
+import { pack, unpack, type PackedModel } from '../model/linear.ts';
+import { useModels } from '../model/shipped.ts';
+import { readMood } from '../reading.ts';
+import { detectLanguage } from '../language.ts';
+import { macroF1 } from '../eval/run_eval.ts';
 import { cueProfile } from '../score.ts';
 import { LANG_BITS, LATIN_LANGS, MOOD_BITS, MOOD_CATEGORIES, MOOD_LABELS, MODEL_ATTRIBUTION } from '../model/layout.ts';
 import { isValidation } from './split.ts';
@@ -27,18 +31,39 @@ function wordWindows(text: string, rnd: () => number, count: number): string[] {
   return out;
 }
 
-function main(): void {
+/** What the trainer can be told on its command line (--name=value), for trying settings out. */
+const CONFIG = {
+  langEpochs: 6, langRate: 0.4, langL2: 1e-5,
+  moodEpochs: 6, moodRate: 0.8, moodL2: 1e-5,
+};
+type Config = typeof CONFIG;
+
+function readConfig(args: string[]): Config {
+  const config = { ...CONFIG };
+  for (const a of args) {
+    const m = /^--(\w+)=(.+)$/.exec(a);
+    if (m && m[1] in config) (config as Record<string, number>)[m[1]] = Number(m[2]);
+  }
+  return config;
+}
+
+function readTraining(salt: string | null): { rows: Map<Lang, Row[]>; held: Map<Lang, Row[]> } {
   const dir = findEvalDir();
   if (!dir) throw new Error('no development data found; set VELMIRA_MOOD_EVAL_DIR');
-  const train = new Map<Lang, Row[]>();
+  const rows = new Map<Lang, Row[]>();
+  const held = new Map<Lang, Row[]>();
   for (const file of readdirSync(dir).filter((f) => f.endsWith('.tsv'))) {
     const lang = file.replace('.tsv', '') as Lang;
     if (!LANGS.includes(lang)) continue;
-    train.set(lang, readRows(join(dir, file)).filter((r) => !isValidation(lang, r.text)));
+    const training = readRows(join(dir, file)).filter((r) => !isValidation(lang, r.text));
+    // Tuning holds a further part of the training lines out, so settings are never chosen on the validation part.
+    rows.set(lang, salt ? training.filter((r) => !isValidation(`${salt}:${lang}`, r.text)) : training);
+    held.set(lang, salt ? training.filter((r) => isValidation(`${salt}:${lang}`, r.text)) : []);
   }
-  const ownFile = resolve(PACKAGE_ROOT, 'training/languages.tsv');
-  const own = existsSync(ownFile) ? readTable(ownFile) : [];
+  return { rows, held };
+}
 
+function trainModels(train: Map<Lang, Row[]>, own: Record<string, string>[], config: Config): { mood: PackedModel; lang: PackedModel } {
   // Language model: every training line, a few short windows of it (mood entries are often a
   // handful of words) and our own sentences; each language weighs the same in total.
   const rnd = random(SEED + 1);
@@ -60,8 +85,7 @@ function main(): void {
       langExamples.push({ f, weight, targets: LATIN_LANGS.map((_, j) => (j === li ? 1 : 0)) });
     }
   });
-  console.log(`language model: ${langExamples.length} examples`);
-  const langWeights = trainLinear(langExamples, SEED, LANG_BITS, { sigmoid: 0, softmax: LATIN_LANGS.length }, 6, 0.4, 1e-5);
+  const langWeights = trainLinear(langExamples, SEED, LANG_BITS, { sigmoid: 0, softmax: LATIN_LANGS.length }, config.langEpochs, config.langRate, config.langL2);
 
   // Mood model: direction for every line, category where emotions are labelled.
   const moodExamples: Example[] = [];
@@ -76,18 +100,53 @@ function main(): void {
       moodExamples.push({ f: moodFeatures(r.text, lang, MOOD_BITS, cueProfile(r.text, lang, false)), weight: catWeight, targets: [r.polarity === 'pos' ? 1 : 0, ...cat] });
     }
   }
-  console.log(`mood model: ${moodExamples.length} examples`);
-  const moodWeights = trainLinear(moodExamples, SEED, MOOD_BITS, { sigmoid: 1, softmax: MOOD_CATEGORIES.length }, 6, 0.3, 1e-5);
+  const moodWeights = trainLinear(moodExamples, SEED, MOOD_BITS, { sigmoid: 1, softmax: MOOD_CATEGORIES.length }, config.moodEpochs, config.moodRate, config.moodL2);
+  console.log(`trained on ${langExamples.length} language and ${moodExamples.length} mood examples`);
+  return { mood: pack(MOOD_BITS, [...MOOD_LABELS], moodWeights), lang: pack(LANG_BITS, [...LATIN_LANGS], langWeights) };
+}
 
-  const out = {
-    about: MODEL_ATTRIBUTION,
-    seed: SEED,
-    mood: pack(MOOD_BITS, [...MOOD_LABELS], moodWeights),
-    lang: pack(LANG_BITS, [...LATIN_LANGS], langWeights),
-  };
+function main(): void {
+  const args = process.argv.slice(2);
+  const config = readConfig(args);
+  const tune = args.includes('--tune');
+  const ownFile = resolve(PACKAGE_ROOT, 'training/languages.tsv');
+  const own = existsSync(ownFile) ? readTable(ownFile) : [];
+  const { rows, held } = readTraining(tune ? 'tune' : null);
+  const packed = trainModels(rows, own, config);
+  if (tune) {
+    useModels({ mood: unpack(packed.mood), lang: unpack(packed.lang) });
+    let sumPol = 0; let sumF1 = 0; let n = 0;
+    const parts: string[] = [];
+    for (const [lang, list] of [...held].sort()) {
+      if (list.length < 50) continue;
+      const r = measure(list, lang);
+      parts.push(`${lang} ${r.polarity.toFixed(3)}/${r.f1 === null ? '-' : r.f1.toFixed(3)}/${r.lang.toFixed(2)}`);
+      sumPol += r.polarity; if (r.f1 !== null) { sumF1 += r.f1; n++; }
+    }
+    console.log(`${JSON.stringify(config)}\nmean polarity ${(sumPol / parts.length).toFixed(4)} mean F1 ${(sumF1 / n).toFixed(4)}\n${parts.join('  ')}`);
+    return;
+  }
+  const out = { about: MODEL_ATTRIBUTION, seed: SEED, ...packed };
   const file = resolve(PACKAGE_ROOT, 'src/model/weights.json');
   writeFileSync(file, `${JSON.stringify(out)}\n`);
   console.log(`wrote ${file}`);
+}
+
+/** Polarity, category macro-F1 and language accuracy of the reading code on held-out training lines. */
+function measure(rows: Row[], lang: Lang): { polarity: number; f1: number | null; lang: number } {
+  let pol = 0; let langOk = 0;
+  const pairs: [string, string][] = [];
+  for (const r of rows) {
+    const m = readMood(r.text, lang);
+    if ((m.valence > 0 ? 'pos' : 'neg') === r.polarity) pol++;
+    if (detectLanguage(r.text).lang === lang) langOk++;
+    const gold = goldCategories(r);
+    if (gold.length) {
+      const c = MOODS[m.mood].category;
+      pairs.push([gold.includes(c) ? c : gold[0], c]);
+    }
+  }
+  return { polarity: pol / rows.length, f1: macroF1(pairs), lang: langOk / rows.length };
 }
 
 main();
