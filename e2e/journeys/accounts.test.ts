@@ -60,6 +60,21 @@ test('log out and onboard again: only the new account’s moods; each tab surviv
   assert.equal(await routineMoods(page), 2);
   assert.ok(await selected(page, 'Routine'), 'a reload keeps the Routine tab');
 
+  // The browser's back button from a mood's details returns to the Routine tab. The list is read once
+  // per visit, so it is read again until the back end's analysis makes a card open its details.
+  const analysed = page.locator('[data-testid="routine-mood"]:visible', { hasText: "I'm feeling" }).first();
+  for (let visit = 0; visit < 10 && (await analysed.count()) === 0; visit += 1) {
+    await page.waitForTimeout(1_000);
+    await page.reload();
+    await routineMoods(page);
+  }
+  await analysed.click();
+  await page.getByTestId('mooddetails-subcategory').waitFor({ timeout: 10_000 });
+  await page.goBack();
+  await page.getByTestId('routine-month').waitFor({ timeout: 20_000 });
+  assert.equal(path(page), '/routine', 'back returns to the Routine tab’s address');
+  assert.ok(await selected(page, 'Routine'), 'back returns to the Routine tab');
+
   await page.getByTestId('tab-HomePage').click();
   await page.getByTestId('moodField2').waitFor({ timeout: 20_000 });
   assert.equal(path(page), '/homePage', 'the address names the Check in tab');
