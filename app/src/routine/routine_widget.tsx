@@ -5,7 +5,6 @@ import React, { useEffect, useReducer, useRef } from 'react';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { dismissKeyboardOutsideFields } from '../tessera/keyboard';
-import type { TEAppState } from '../app_state';
 import { useTEAppState } from '../app_state_context';
 import { authManager } from '../auth/firebase_auth/auth_util';
 import type { MoodaiRecord } from '../backend/schema/moodai_record';
