@@ -76,6 +76,8 @@ const ROWS: Row[] = [
   ['owner writes the analysis into their mood', 'owner', 'update', 'moodai/mood-owner', { 'chatGptResponse.subcategory': 'happy' }, 'deny'],
   ['owner rewrites their mood text', 'owner', 'update', 'moodai/mood-owner', { mood: 'changed' }, 'deny'],
   ['owner replaces their mood document whole', 'owner', 'set', 'moodai/mood-owner', { ...newMood, motivation: true }, 'deny'],
+  // Rules judge what a write changes: writing a document again as it is changes nothing.
+  ['owner writes their mood again unchanged', 'owner', 'set', 'moodai/mood-owner', { uuid: '{owner}', date: ts(T), mood: 'seed mood' }, 'allow'],
   ['back end writes the analysis into a mood', 'backend', 'update', 'moodai/mood-owner', analysis, 'allow'],
   ['owner queries their moods by uuid, newest first', 'owner', 'query', { collection: 'moodai', filters: [['uuid', '{owner}']], orderBy: ['date', 'desc'], limit: 1 }, null, 'allow'],
   ['owner queries all moods', 'owner', 'query', { collection: 'moodai', filters: [] }, null, 'deny'],
@@ -106,6 +108,7 @@ const ROWS: Row[] = [
   ['user reads their profile', 'other', 'get', 'users/{other}', null, 'allow'],
   ['user reads another user\'s profile', 'owner', 'get', 'users/{other}', null, 'deny'],
   ['user changes a field of their existing profile', 'other', 'update', 'users/{other}', { display_name: 'x' }, 'deny'],
+  ['user writes their profile again unchanged', 'other', 'set', 'users/{other}', { uid: '{other}', created_time: ts(T) }, 'allow'],
   ['owner reads their device tokens', 'owner', 'get', 'users/{owner}/fcm_tokens/token-owner', null, 'deny'],
   ['owner lists their device tokens', 'owner', 'query', { collection: 'users/{owner}/fcm_tokens', filters: [] }, null, 'deny'],
   ['owner writes a device token directly', 'owner', 'create', 'users/{owner}/fcm_tokens/new-token', { fcm_token: 't' }, 'deny'],

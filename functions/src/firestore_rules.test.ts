@@ -51,7 +51,8 @@ function openOperations(block: string): Set<string> {
 
 /** "users/{owner}/fcm_tokens" -> "users/fcm_tokens", the way the rules nest. */
 const collectionOf = (c: RuleCase): string => c.collection.split('/').filter((_, i) => i % 2 === 0).join('/');
-const operationOf = (c: RuleCase): string | null => ({ get: 'get', query: 'list', create: 'create', update: 'update' })[c.operation as string] ?? null;
+// A whole-document write to an existing document is an update to the rules.
+const operationOf = (c: RuleCase): string | null => ({ get: 'get', query: 'list', create: 'create', update: 'update', set: 'update' })[c.operation as string] ?? null;
 
 const clientCases = RULES_CASES.filter((c) => c.actor !== 'backend');
 

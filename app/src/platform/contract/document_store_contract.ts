@@ -128,7 +128,23 @@ const field = (snapshot: QuerySnapshot, path: string): unknown => {
   return value;
 };
 
-export function describeDocumentStoreContract(name: string, makeStore: () => Promise<ContractStore>): void {
+export interface ContractOptions {
+  /**
+   * The finest step of the store's timestamps, in nanoseconds: 1 keeps nanoseconds, 1000 keeps
+   * microseconds (Firestore, which rounds finer digits down). The one difference the suite allows.
+   */
+  readonly timestampResolutionNs?: number;
+}
+
+export function describeDocumentStoreContract(name: string, makeStore: () => Promise<ContractStore>, options: ContractOptions = {}): void {
+  const tick = options.timestampResolutionNs ?? 1;
+  /** A timestamp as the store keeps it. */
+  const kept = (t: Timestamp): Timestamp => new Timestamp(t.seconds, t.nanoseconds - (t.nanoseconds % tick));
+  const keptValue = (value: StoreValue): StoreValue => {
+    if (value instanceof Timestamp) return kept(value);
+    if (Array.isArray(value)) return value.map(keptValue);
+    return value;
+  };
   describe(`DocumentStore contract: ${name}`, () => {
     jest.setTimeout(30_000);
 
@@ -211,7 +227,7 @@ export function describeDocumentStoreContract(name: string, makeStore: () => Pro
         const snapshot = await store.get(ref);
         expect(snapshot.exists).toBe(true);
         expect(snapshot.ref.path).toBe(ref.path);
-        expect(canon(snapshot.data?.payload)).toEqual(canon(expected));
+        expect(canon(snapshot.data?.payload)).toEqual(canon(keptValue(expected)));
       });
 
       test('every read path returns the same typed values', async () => {
@@ -227,7 +243,7 @@ export function describeDocumentStoreContract(name: string, makeStore: () => Pro
         expect(canon(byQuery.data)).toEqual(expected);
         expect(canon(live.docs[0].data)).toEqual(expected);
         expect(canon(doc.data)).toEqual(expected);
-        cases.forEach(([, , value], i) => expect((expected as Record<string, unknown>)[`v${i}`]).toEqual(canon(value)));
+        cases.forEach(([, , value], i) => expect((expected as Record<string, unknown>)[`v${i}`]).toEqual(canon(keptValue(value))));
       });
 
       test('an entry created by its owner holds exactly the written keys', async () => {
@@ -330,14 +346,14 @@ export function describeDocumentStoreContract(name: string, makeStore: () => Pro
       beforeEach(async () => {
         await seed('d1', {
           chatGptResponse: { sentiment: 'Happy' },
-          day: new Timestamp(100, 5),
+          day: new Timestamp(100, 5 * tick),
           link: new DocumentReference('users/a'),
           flag: true,
           count: 1,
         });
         await seed('d2', {
           chatGptResponse: { sentiment: 'Sad' },
-          day: new Timestamp(100, 6),
+          day: new Timestamp(100, 6 * tick),
           link: new DocumentReference('users/b'),
           flag: false,
           count: 2,
@@ -352,7 +368,7 @@ export function describeDocumentStoreContract(name: string, makeStore: () => Pro
         // Another person's entry matches every filter below but must never show up.
         await seed(
           'other',
-          { chatGptResponse: { sentiment: 'Happy', nested: { deep: 'x' } }, day: new Timestamp(100, 5), link: new DocumentReference('users/a'), flag: true, count: 1 },
+          { chatGptResponse: { sentiment: 'Happy', nested: { deep: 'x' } }, day: new Timestamp(100, 5 * tick), link: new DocumentReference('users/a'), flag: true, count: 1 },
           `${uuid}-other`,
         );
       });
@@ -360,7 +376,7 @@ export function describeDocumentStoreContract(name: string, makeStore: () => Pro
       const cases: [string, string, StoreValue, string[]][] = [
         ['a nested text', 'chatGptResponse.sentiment', 'Happy', ['d1', 'd3']],
         ['a deeply nested text', 'chatGptResponse.nested.deep', 'x', ['d3']],
-        ['a timestamp, to the nanosecond', 'day', new Timestamp(100, 5), ['d1']],
+        ['a timestamp, to the finest step the store keeps', 'day', new Timestamp(100, 5 * tick), ['d1']],
         ['a reference', 'link', new DocumentReference('users/a'), ['d1', 'd3']],
         ['a reference is not its path text', 'link', 'users/a', []],
         ['a boolean', 'flag', false, ['d2', 'd3']],
@@ -381,10 +397,10 @@ export function describeDocumentStoreContract(name: string, makeStore: () => Pro
     });
 
     describe('ordering and limits', () => {
-      // Dates differ down to the nanosecond; texts mix case, accents and characters beyond 16 bits.
+      // Dates differ down to the store's finest step; texts mix case, accents and characters beyond 16 bits.
       const entries: [string, Timestamp][] = [
-        ['b', new Timestamp(1000, 2)],
-        ['B', new Timestamp(1000, 1)],
+        ['b', new Timestamp(1000, 2 * tick)],
+        ['B', new Timestamp(1000, tick)],
         ['a', new Timestamp(999, 999_999_999)],
         ['Ä', new Timestamp(2000, 0)],
         ['ab', new Timestamp(500, 0)],

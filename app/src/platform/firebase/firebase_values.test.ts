@@ -29,6 +29,9 @@ describe('Firestore value conversion', () => {
   test.each([
     ['firestore/permission-denied', 'permission-denied'],
     ['not-found', 'not-found'],
+    // A query without its index: the SDK's message says how to create it.
+    ['failed-precondition', 'failed-precondition'],
+    ['deadline-exceeded', 'unavailable'],
     ['aborted', 'internal'],
   ])('the SDK error code %s becomes %s', (code, expected) => {
     expect(toStoreError(Object.assign(new Error('m'), { code })).code).toBe(expected);
