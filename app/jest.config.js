@@ -42,5 +42,6 @@ module.exports = {
   moduleNameMapper: {
     '^@firebase/auth$': firebaseAuthRn,
   },
-  testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+  // *.emulator.test.ts need the Firebase emulators; the Firebase suite (e2e/firebase/run_suite.ts) runs them.
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '\\.emulator\\.test\\.tsx?$'],
 };

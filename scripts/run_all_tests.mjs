@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Runs every suite of the repository one after another and ends with one summary line.
 // The browser journeys need Chromium; without it they are skipped with one line, unless
-// VELMIRA_REQUIRE_BROWSER=1 makes a missing browser a failure.
+// VELMIRA_REQUIRE_BROWSER=1 makes a missing browser a failure. The Firebase suite likewise needs
+// gcloud and Java for the Firestore emulator (VELMIRA_REQUIRE_FIREBASE_EMULATOR=1 requires them).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -68,6 +69,17 @@ const suites = [
     },
   },
   nodeSuite('browser', 'e2e'),
+  {
+    // The Firebase path against the Firestore and Auth emulators; skipped with one line without
+    // gcloud or Java, unless VELMIRA_REQUIRE_FIREBASE_EMULATOR=1.
+    name: 'firebase',
+    async run() {
+      const r = await run(join(root, 'node_modules', '.bin', 'tsx'), ['e2e/firebase/run_suite.ts']);
+      const closing = [...r.output.matchAll(/^(\d+) passed, (\d+) failed, (\d+) skipped$/gm)].pop();
+      const counts = closing ? { passed: Number(closing[1]), failed: Number(closing[2]), skipped: Number(closing[3]) } : { passed: 0, failed: 1, skipped: 0 };
+      return { ...counts, code: r.code };
+    },
+  },
 ];
 
 let passed = 0;

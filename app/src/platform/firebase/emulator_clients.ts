@@ -72,7 +72,7 @@ export async function clearFirestore(target: EmulatorTarget): Promise<void> {
  * The test runner's global fetch is a stub; the Auth SDK calls the emulator through this small
  * one over node:http instead (loopback JSON requests are all it sends).
  */
-export function useNodeFetchForAuth(): void {
+export function installNodeFetchForAuth(): void {
   const nodeFetch = async (input: string | URL | Request, init: RequestInit = {}): Promise<Response> => {
     const { request } = await import('node:http');
     const url = new URL(typeof input === 'string' || input instanceof URL ? input : input.url);

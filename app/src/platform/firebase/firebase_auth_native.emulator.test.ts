@@ -6,7 +6,7 @@
 // real one does.
 import { connectAuthEmulator } from 'firebase/auth';
 
-import { emulatorTarget, newApp, useNodeFetchForAuth } from './emulator_clients';
+import { emulatorTarget, newApp, installNodeFetchForAuth } from './emulator_clients';
 import { createFirebaseAuth } from './firebase_auth_instance.native';
 import { authEmulatorUrl } from './firebase_emulators';
 import { FirebaseIdentity } from './firebase_identity';
@@ -35,7 +35,7 @@ jest.mock('expo-secure-store', () => {
 });
 
 const target = emulatorTarget();
-useNodeFetchForAuth();
+installNodeFetchForAuth();
 
 test('anonymous sign-in on a phone succeeds and keeps the session in the secure store', async () => {
   const app = newApp(target);

@@ -17,13 +17,13 @@ import {
   type QuerySnapshot,
 } from '../document_store';
 import { IdentityError } from '../identity';
-import { emulatorTarget, firestoreAs, newApp, useNodeFetchForAuth } from './emulator_clients';
+import { emulatorTarget, firestoreAs, newApp, installNodeFetchForAuth } from './emulator_clients';
 import { FirebaseDocumentStore } from './firebase_document_store';
 import { authEmulatorUrl } from './firebase_emulators';
 import { FirebaseIdentity } from './firebase_identity';
 
 const target = emulatorTarget();
-useNodeFetchForAuth();
+installNodeFetchForAuth();
 const moodai = new CollectionReference('moodai');
 
 async function waitFor(check: () => boolean, timeoutMs = 10_000): Promise<void> {
