@@ -32,8 +32,9 @@ self.addEventListener('notificationclick', (event) => {
       const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
       const open = windows.find((client) => new URL(client.url).origin === self.location.origin);
       if (open) {
-        await open.focus();
+        // The page opens the reminder's page whether or not the browser lets us bring it forward.
         open.postMessage({ type: OPENED_MESSAGE_TYPE, message: opened });
+        await open.focus().catch(() => undefined);
         return;
       }
       await self.clients.openWindow(`/#${OPENED_HASH_KEY}=${encodeURIComponent(JSON.stringify(opened))}`);
