@@ -9,7 +9,11 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   icon: './assets/images/app_launcher_icon.png',
   ios: { bundleIdentifier: 'app.velmira', supportsTablet: true },
-  android: { package: 'app.velmira' },
+  android: {
+    package: 'app.velmira',
+    // The Firebase project's messaging configuration: without it an Android build gets no push token.
+    ...(process.env.VELMIRA_ANDROID_GOOGLE_SERVICES_FILE ? { googleServicesFile: process.env.VELMIRA_ANDROID_GOOGLE_SERVICES_FILE } : {}),
+  },
   web: { bundler: 'metro', output: 'single', name: 'Velmira' },
   plugins: ['expo-secure-store', 'expo-font', 'expo-localization', 'expo-audio', 'expo-notifications'],
   extra: {

@@ -40,7 +40,10 @@ export async function createFirebaseServices(): Promise<PlatformServices> {
     identity: new FirebaseIdentity(auth),
     cloudFunctions: new FirebaseCloudFunctions(functions),
     // Browsers get notification permission and opened notifications; push tokens come from phones.
-    messaging: device.platform === 'web' ? new WebMessaging({ pushKeyUrl: null }) : new ExpoMessaging(),
+    // iOS hands out only an APNs token, which the hosted sender cannot address: reminders are
+    // scheduled on the device there instead.
+    messaging:
+      device.platform === 'web' ? new WebMessaging({ pushKeyUrl: null }) : new ExpoMessaging({ deviceReminders: device.platform === 'ios' }),
     device,
   };
   return created;
