@@ -16,6 +16,7 @@ import type { Settings } from './http/settings.ts';
 import { staticFiles } from './http/static_files.ts';
 import { LiveHub } from './live/live_hub.ts';
 import { LiveConnections } from './live/live_socket.ts';
+import { WriteBudget } from './live/write_budget.ts';
 import { DocumentDb } from './store/document_db.ts';
 import { liveChannel, webPushChannel } from './push/channels.ts';
 import { phonePushFromCredentials, startReminderSender } from './push/reminder_sender.ts';
@@ -97,7 +98,8 @@ export async function build(settings: Settings, options: BuildOptions = {}): Pro
   const accounts = new Accounts(db.db, settings.dataDir);
   await accounts.ensureServiceToken();
   const hub = new LiveHub(db);
-  const connections = new LiveConnections(db, hub, settings.limits, app.log);
+  const budget = new WriteBudget(settings.limits);
+  const connections = new LiveConnections(db, hub, settings.limits, app.log, budget);
   const triggers = new Triggers(db, app.log);
   let listeningUrl: string | null = null;
   const publicUrl = (): string => {
@@ -152,7 +154,7 @@ export async function build(settings: Settings, options: BuildOptions = {}): Pro
     },
   });
   await app.register(authPlugin, { accounts, connections });
-  await app.register(documentRoutes, { prefix: '/api/v1', db, accounts });
+  await app.register(documentRoutes, { prefix: '/api/v1', db, accounts, budget });
   await app.register(functionRoutes, { prefix: '/api/v1', functions: callableFunctions(db), accounts });
   await app.register(liveRoute, { prefix: '/api/v1', connections, accounts });
   app.get('/api/v1/health', async () => ({ ok: true }));

@@ -17,6 +17,12 @@ export interface Limits {
   readonly pingMs: number;
   /** A connection without subscriptions and without messages for this long is closed. */
   readonly idleMs: number;
+  /** Writes one connection, and one user over all connections and HTTP, may have waiting for their commit. */
+  readonly writesInFlightPerSocket: number;
+  readonly writesInFlightPerUser: number;
+  /** Sustained writes per second (each write of a commit counts) of one connection and of one user; a burst of as many is allowed. */
+  readonly writesPerSecondPerSocket: number;
+  readonly writesPerSecondPerUser: number;
 }
 
 export interface Settings {
@@ -46,6 +52,11 @@ export const DEFAULT_LIMITS: Limits = {
   subscriptionsPerSocket: 200,
   pingMs: 30_000,
   idleMs: 5 * 60_000,
+  // The app writes a few documents a minute; these only stop a client that floods the server.
+  writesInFlightPerSocket: 64,
+  writesInFlightPerUser: 128,
+  writesPerSecondPerSocket: 100,
+  writesPerSecondPerUser: 200,
 };
 
 export class SettingsError extends Error {}

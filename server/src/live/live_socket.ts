@@ -27,8 +27,13 @@ import { newStoreId, type DocumentDb, type Write } from '../store/document_db.ts
 import { parseQuery } from '../store/query.ts';
 import { decodeData, parseCollectionPath, parseDocPath } from '../store/values.ts';
 import type { LiveHub } from './live_hub.ts';
+import { WriteBudget } from './write_budget.ts';
 
 export const CLOSE_IDLE = 4000;
+// A socket refused this many writes in a row stops being read for a moment.
+const REFUSALS_BEFORE_PAUSE = 16;
+const MIN_PAUSE_MS = 20;
+const MAX_PAUSE_MS = 1000;
 const MAX_PATH_CHARS = 6000;
 const MAX_BATCH_WRITES = 500;
 
@@ -100,6 +105,7 @@ export class LiveConnections {
     private readonly hub: LiveHub,
     private readonly limits: Limits,
     private readonly log: FastifyBaseLogger,
+    private readonly budget: WriteBudget = new WriteBudget(limits),
   ) {}
 
   /** Ends every connection of a session (after sign-out). */
@@ -167,10 +173,37 @@ export class LiveConnections {
     };
     const guard = writeGuard(principal);
 
+    // The back end's own credential is trusted; every user shares the budget of their user.
+    const writeShare = principal.role === 'backend' ? null : this.budget.socket();
+    let refusedInARow = 0;
+    let paused: ReturnType<typeof setTimeout> | null = null;
+
     // Answered only once committed; the live results the write changes are sent before the answer.
     const write = (id: string, msg: Record<string, unknown>): void => {
       const writes = parseWrites(msg);
+      let release = (): void => undefined;
+      if (writeShare !== null) {
+        const admission = this.budget.admit(principal.uid, writeShare, writes.length);
+        if (!admission.ok) {
+          sendError(id, admission.error);
+          // A client that keeps sending regardless is read no further until its share refills:
+          // the frames wait in its own buffers instead of taking the server's time.
+          if (++refusedInARow >= REFUSALS_BEFORE_PAUSE && paused === null && !closed) {
+            socket.pause();
+            paused = setTimeout(() => {
+              paused = null;
+              refusedInARow = 0;
+              if (!closed) socket.resume();
+            }, Math.min(MAX_PAUSE_MS, Math.max(MIN_PAUSE_MS, admission.retryAfterMs)));
+            paused.unref();
+          }
+          return;
+        }
+        refusedInARow = 0;
+        release = admission.release;
+      }
       this.db.enqueue(writes, guard, (error, changes) => {
+        release();
         if (changes === null) return fail(id, error);
         const paths = writes.map((w) => w.target.path);
         if (msg.type === 'add') send(JSON.stringify({ type: 'done', id, path: paths[0] }));
@@ -276,6 +309,7 @@ export class LiveConnections {
     socket.on('close', () => {
       closed = true;
       clearInterval(timer);
+      if (paused !== null) clearTimeout(paused);
       for (const stop of subs.values()) stop();
       subs.clear();
       sessionSockets.delete(socket);
