@@ -1,6 +1,7 @@
 // Builds the whole back end: store, accounts, live queries, triggers, routes and static files.
 // Plugins register in a fixed order; `build` is what `main` runs and what the tests inject into.
 import fastifyWebsocket from '@fastify/websocket';
+import type { AnalysisQueue, AnalysisQueueOptions } from '@velmira/core';
 import { LIVE_PROTOCOL } from '@velmira/common';
 import type { MoodAnalyser } from '@velmira/core';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
@@ -29,6 +30,8 @@ import { Triggers } from './triggers/triggers.ts';
 export interface BuildOptions {
   /** Where log lines go (default: standard output); `false` silences the log. */
   readonly log?: DestinationStream | false;
+  /** The analysis queue's concurrency, bound and recovery pause. */
+  readonly analysisQueue?: AnalysisQueueOptions;
   /** Replaces the analysis brain (tests of the trigger mechanism). */
   readonly analyser?: MoodAnalyser;
 }
@@ -40,6 +43,8 @@ export interface Backend {
   readonly hub: LiveHub;
   readonly connections: LiveConnections;
   readonly triggers: Triggers;
+  /** The analysis queue (none when triggers are off). */
+  readonly analysis: AnalysisQueue | null;
   /** The address the server is reached at, once it listens (for media links). */
   publicUrl(): string;
 }
@@ -106,7 +111,11 @@ export async function build(settings: Settings, options: BuildOptions = {}): Pro
     if (settings.env.VELMIRA_PUBLIC_URL) return settings.publicUrl;
     return listeningUrl ?? settings.publicUrl;
   };
-  if (settings.triggers) registerBackEndTriggers(triggers, db, options.analyser ?? localAnalyser(settings.env, publicUrl), app.log);
+  const analysis = settings.triggers
+    ? registerBackEndTriggers(triggers, db, options.analyser ?? localAnalyser(settings.env, publicUrl), app.log, options.analysisQueue)
+    : null;
+  // Moods and requests a crash left without results are analysed again, once, from the start.
+  void analysis?.start();
   const vapidKeys = loadOrCreateVapidKeys(settings.dataDir);
   let stopReminders: (() => Promise<void>) | null = null;
   if (settings.triggers) {
@@ -164,11 +173,13 @@ export async function build(settings: Settings, options: BuildOptions = {}): Pro
 
   app.addHook('onClose', async () => {
     await stopReminders?.();
+    analysis?.stop();
     await triggers.idle();
+    await analysis?.idle();
     triggers.close();
     hub.close();
     db.close();
   });
 
-  return { app, db, accounts, hub, connections, triggers, publicUrl };
+  return { app, db, accounts, hub, connections, triggers, analysis, publicUrl };
 }
