@@ -15,6 +15,7 @@ import { AppFrame } from './components/app_frame/app_frame';
 import { initFirebase } from './platform/cloud_app';
 import { installConfiguredServices } from './platform/install_services';
 import { TELocalizationsProvider } from './tessera/internationalization_context';
+import { ServiceBusyNotice } from './service_busy_notice';
 import { MessageBarHost } from './tessera/message_bar_host';
 import { AppStateNotifier, createRouter } from './tessera/nav/nav';
 import { colorToCss, loadFonts, TesseraTheme } from './tessera/tessera_theme';
@@ -99,6 +100,7 @@ export function MyApp({ streams: givenStreams }: { streams?: RootStreams }) {
           <AppFrame>
             <Router />
             <MessageBarHost />
+            <ServiceBusyNotice />
           </AppFrame>
         </TELocalizationsProvider>
       </PaperProvider>

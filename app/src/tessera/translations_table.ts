@@ -911,6 +911,22 @@ export const kTranslationsMap: Readonly<Record<string, TETranslationRow>> = {
     sv: 'Försök igen',
     pt: 'Tentar novamente',
   },
+  // The short notice while a write the back end turned away for now is being tried again.
+  srvbusyr: {
+    en: 'The server is busy. Trying again…',
+    ko: '서버가 바빠요. 다시 시도하는 중…',
+    ja: 'サーバーが混み合っています。もう一度試しています…',
+    nl: 'De server heeft het druk. Opnieuw proberen…',
+    da: 'Serveren har travlt. Prøver igen…',
+    de: 'Der Server ist gerade ausgelastet. Neuer Versuch …',
+    fi: 'Palvelin on kiireinen. Yritetään uudelleen…',
+    fr: 'Le serveur est occupé. Nouvel essai…',
+    it: 'Il server è occupato. Nuovo tentativo…',
+    no: 'Serveren er opptatt. Prøver igjen…',
+    es: 'El servidor está ocupado. Reintentando…',
+    sv: 'Servern är upptagen. Försöker igen…',
+    pt: 'O servidor está ocupado. Tentando novamente…',
+  },
   // Why a reminder could not be set, and when a set one will come.
   rmdsgnot: {
     en: 'Sign in to set reminders.',
@@ -1252,4 +1268,4 @@ export const kTranslationsMap: Readonly<Record<string, TETranslationRow>> = {
 };
 
 /** The keys of our own texts (control names and notes) added after the screens' keys. */
-export const kOwnTextKeys: readonly string[] = ['k4nx7q2p', 's8nd3w1z', 'p1ay6v0k', 'pz4u5e7r', 'sk9e2m4t', 'bk7c3a1x', 'cl0s8e2y', 'sh4r3q9m', 'sv5q8t1n', 'dq2e7l4u', 'md6n1e3o', 'mn3d8o5t', 'pm2v4o8h', 'nm7x1t5h', 'lc3p8y6d', 'lf5c2n9e'];
+export const kOwnTextKeys: readonly string[] = ['k4nx7q2p', 's8nd3w1z', 'p1ay6v0k', 'pz4u5e7r', 'sk9e2m4t', 'bk7c3a1x', 'cl0s8e2y', 'sh4r3q9m', 'sv5q8t1n', 'dq2e7l4u', 'md6n1e3o', 'mn3d8o5t', 'pm2v4o8h', 'nm7x1t5h', 'lc3p8y6d', 'lf5c2n9e', 'srvbusyr'];

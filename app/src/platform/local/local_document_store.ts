@@ -16,6 +16,7 @@ import {
   type WriteData,
 } from '../document_store';
 import { LiveConnection, type WebSocketFactory } from './live_connection';
+import { reportServiceBusy } from '../service_notices';
 import { LocalRequestError, requestJson } from './local_http';
 import type { LocalSession } from './local_session';
 import { decodeData, encodeData, encodeQuery } from './local_wire';
@@ -25,6 +26,30 @@ const STORE_CODES: readonly DocumentStoreErrorCode[] = ['permission-denied', 'un
 export function toStoreError(code: string, message: string): DocumentStoreError {
   const known = (STORE_CODES as readonly string[]).includes(code) ? (code as DocumentStoreErrorCode) : code === 'deadline-exceeded' ? 'unavailable' : 'internal';
   return new DocumentStoreError(known, message);
+}
+
+// Seven tries over about 12 seconds at most, then the refusal reaches the screen.
+const WRITE_ATTEMPTS = 7;
+const BACKOFF_BASE_MS = 200;
+const BACKOFF_MAX_MS = 4_000;
+
+/** The pause the back end asked for when it turned a write away for now, else null. */
+function retryAfterOf(error: unknown): number | null {
+  if (!(error instanceof LocalRequestError) || error.code !== 'resource-exhausted') return null;
+  const retryAfterMs = (error.details as { retryAfterMs?: unknown } | null)?.retryAfterMs;
+  return typeof retryAfterMs === 'number' && Number.isFinite(retryAfterMs) && retryAfterMs >= 0 ? retryAfterMs : null;
+}
+
+/** Doubling pauses with a random share, so clients turned away together do not return together. */
+export function backoffMs(attempt: number, retryAfterMs: number, random: () => number = Math.random): number {
+  const grown = Math.min(BACKOFF_MAX_MS, BACKOFF_BASE_MS * 2 ** attempt);
+  return Math.max(retryAfterMs, grown * (0.5 + random() / 2));
+}
+
+const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+function toStoreErrorOf(error: unknown): unknown {
+  return error instanceof LocalRequestError ? toStoreError(error.code, error.message) : error;
 }
 
 function snapshotOf(raw: WireDocument | WireQueryDocument): DocumentSnapshot {
@@ -57,19 +82,31 @@ export class LocalDocumentStore implements DocumentStore {
     }
   }
 
-  /** A write over the live socket when it is open, else over HTTP; the answer comes after the commit. */
+  /**
+   * A write over the live socket when it is open, else over HTTP; the answer comes after the
+   * commit. A write the back end turns away for now (too many at once, or a busy store: nothing
+   * was stored) is tried again after a growing pause, and the app is told it is waiting.
+   */
   private async write(request: WriteRequest): Promise<Partial<DoneMessage>> {
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return await this.writeOnce(request);
+      } catch (error) {
+        const retryAfterMs = retryAfterOf(error);
+        if (retryAfterMs === null || attempt + 1 >= WRITE_ATTEMPTS) throw toStoreErrorOf(error);
+        if (attempt === 0) reportServiceBusy();
+        await pause(backoffMs(attempt, retryAfterMs));
+      }
+    }
+  }
+
+  private async writeOnce(request: WriteRequest): Promise<Partial<DoneMessage>> {
     const answer = this.live.request(request);
     if (answer === null) {
       const { type, ...body } = request;
-      return this.call<Partial<DoneMessage>>(`documents/${type}`, body);
+      return requestJson(this.baseUrl, `documents/${type}`, body, { token: this.session.token });
     }
-    try {
-      return await answer;
-    } catch (error) {
-      if (error instanceof LocalRequestError) throw toStoreError(error.code, error.message);
-      throw error;
-    }
+    return answer;
   }
 
   async set(ref: DocumentReference, data: WriteData): Promise<void> {
