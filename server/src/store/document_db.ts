@@ -20,7 +20,13 @@ export interface StoreLog {
 
 export interface StoreOptions {
   readonly log?: StoreLog;
+  /** Writes waiting for the next group commit at most; more are refused as "server-busy". */
+  readonly maxQueuedWrites?: number;
 }
+
+const MAX_QUEUED_WRITES = 20_000;
+// What a refused write is told to wait: about one group commit.
+const BUSY_RETRY_MS = 50;
 
 const WRITTEN_COLUMNS = ['collection', 'id', 'data', 'updated_at', ...KEY_COLUMNS].join(', ');
 const WRITTEN_PARAMS = ['collection', 'id', 'data', 'updated_at', ...KEY_COLUMNS].map(() => '?').join(', ');
@@ -126,6 +132,8 @@ export class DocumentDb {
   private readonly listeners = new Set<ChangeListener>();
   private readonly checkpointer: Checkpointer;
   private queued: Queued[] = [];
+  private queuedWrites = 0;
+  private readonly maxQueuedWrites: number;
   private flushScheduled = false;
   private readonly log: StoreLog | undefined;
   private readonly statements = new Map<string, Database.Statement<unknown[], { id: string; data: string }>>();
@@ -139,6 +147,7 @@ export class DocumentDb {
 
   constructor(dataDir: string, durability: Durability = 'normal', options: StoreOptions = {}) {
     this.log = options.log;
+    this.maxQueuedWrites = options.maxQueuedWrites ?? MAX_QUEUED_WRITES;
     mkdirSync(dataDir, { recursive: true, mode: 0o700 });
     this.db = new Database(join(dataDir, 'velmira.db'));
     // A new database only (an existing file keeps its page size): on 4 KiB pages an analysed mood
@@ -236,6 +245,12 @@ export class DocumentDb {
    * right after the change listeners, in the same turn, so answers can leave with the results.
    */
   enqueue(writes: readonly Write[], guard: WriteGuard | undefined, done: WriteDone): void {
+    // A bounded queue: past the bound a write is refused at once (nothing stored), not held.
+    if (this.queuedWrites + writes.length > this.maxQueuedWrites && this.queued.length > 0) {
+      done(failure('server-busy', { retryAfterMs: BUSY_RETRY_MS }), null);
+      return;
+    }
+    this.queuedWrites += writes.length;
     this.queued.push({ writes, guard, done });
     if (!this.flushScheduled) {
       this.flushScheduled = true;
@@ -253,6 +268,7 @@ export class DocumentDb {
     this.flushScheduled = false;
     const batch = this.queued;
     this.queued = [];
+    this.queuedWrites = 0;
     if (batch.length === 0) return;
     let outcomes: (Change[] | { error: unknown })[];
     try {
