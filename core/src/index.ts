@@ -26,3 +26,4 @@ export {
   type ReminderSenderDeps,
   type ReminderStatus,
 } from './reminders.ts';
+export { accountDocuments, accountToDelete, deleteAccountData, OWNED_BY_UUID } from './account_deletion.ts';

@@ -82,6 +82,12 @@ export class MemoryStore implements BackEndStore {
     this.docs.delete(path);
   }
 
+  async deleteAll(paths: readonly string[]): Promise<void> {
+    // All or nothing, like the real stores.
+    this.checkFault();
+    for (const path of paths) this.docs.delete(path);
+  }
+
   async query(query: StoreQuery): Promise<StoredDocument[]> {
     const depth = query.collection.split('/').length + 1;
     let found = [...this.docs.entries()]

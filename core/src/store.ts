@@ -33,6 +33,8 @@ export interface BackEndStore {
   update(path: string, fields: Fields): Promise<void>;
   /** Removes the document; removing one that is not there is no error. */
   delete(path: string): Promise<void>;
+  /** Removes all these documents together: in one transaction where the store allows it. */
+  deleteAll(paths: readonly string[]): Promise<void>;
   query(query: StoreQuery): Promise<StoredDocument[]>;
   /**
    * Runs `work` and commits its writes only if none of the documents it read has changed since

@@ -30,6 +30,15 @@ export function runStoreContract(name: string, make: () => Promise<BackEndStore>
       assert.deepEqual((await store.query({ collection: 'c' })).map((d) => d.path), ['c/b']);
     });
 
+    test('deleteAll removes every named document and leaves the rest', async () => {
+      const store = await make();
+      for (const id of ['a', 'b', 'c']) await store.set(`d/${id}`, { n: id });
+      await store.set('d/a/below/x', { n: 'x' });
+      await store.deleteAll(['d/a', 'd/c', 'd/a/below/x', 'd/missing']);
+      assert.deepEqual((await store.query({ collection: 'd' })).map((d) => d.path), ['d/b']);
+      assert.equal(await store.get('d/a/below/x'), null);
+    });
+
     test('an update of a missing document fails and creates nothing', async () => {
       const store = await make();
       await assert.rejects(store.update('c/missing', { a: 1 }));

@@ -28,6 +28,7 @@ interface FakeTransaction {
   get(ref: FakeRef): Promise<DocSnap & { data(): Data | undefined }>;
   update(ref: FakeRef, data: Data): void;
   set(ref: FakeRef, data: Data): void;
+  delete(ref: FakeRef): void;
 }
 
 export class FakeFirestore implements FirestoreLike {
@@ -64,6 +65,7 @@ export class FakeFirestore implements FirestoreLike {
         },
         update: (ref, data) => void writes.push(() => void ref.update(data)),
         set: (ref, data) => void writes.push(() => void ref.set(data)),
+        delete: (ref) => void writes.push(() => void ref.delete()),
       });
       if ([...read].every(([path, version]) => this.versions.get(path) === version)) {
         for (const write of writes) write();

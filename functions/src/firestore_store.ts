@@ -21,6 +21,7 @@ export interface QueryLike {
 }
 export interface TransactionLike {
   get(ref: DocLike): Promise<SnapshotLike>;
+  delete(ref: DocLike): unknown;
   set(ref: DocLike, data: Fields): unknown;
   update(ref: DocLike, data: Fields): unknown;
 }
@@ -38,6 +39,15 @@ export function firestoreStore(db: FirestoreLike, now: () => unknown): BackEndSt
     set: async (path, data) => void (await db.doc(path).set(data)),
     update: async (path, fields) => void (await db.doc(path).update(fields)),
     delete: async (path) => void (await db.doc(path).delete()),
+    async deleteAll(paths) {
+      // A Firestore transaction takes at most 500 writes: larger sets go in several.
+      for (let start = 0; start < paths.length; start += 400) {
+        const chunk = paths.slice(start, start + 400);
+        await db.runTransaction(async (tx) => {
+          for (const path of chunk) tx.delete(db.doc(path));
+        });
+      }
+    },
     async query({ collection, filters = [], orderBy, limit }) {
       let query = db.collection(collection);
       for (const [field, value] of filters) query = query.where(field, '==', value);

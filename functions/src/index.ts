@@ -2,7 +2,8 @@
 // back-end core's (`@velmira/core`); here each trigger hands it Firestore as its store, and the
 // callable's refusals become the platform's coded errors.
 import { createAnalyser } from '@velmira/analysis';
-import { addFcmToken as registerToken, CallableRefusal, stageMoodAnalysis, stagedAnalyser, writeRecommendation } from '@velmira/core';
+import { accountToDelete, addFcmToken as registerToken, CallableRefusal, deleteAccountData, stageMoodAnalysis, stagedAnalyser, writeRecommendation } from '@velmira/core';
+import { getAuth } from 'firebase-admin/auth';
 import { initializeApp } from 'firebase-admin/app';
 import { FieldValue, getFirestore, type Firestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
@@ -40,6 +41,22 @@ export const addFcmToken = onCall(async (request) => {
   const uid = request.auth?.uid;
   try {
     return await registerToken(storeOf(db()), uid === undefined ? null : { uid }, request.data);
+  } catch (error) {
+    if (error instanceof CallableRefusal) throw new HttpsError(error.code, error.message);
+    throw error;
+  }
+});
+
+// Erases the caller's documents, then the account itself, so no session of it works again.
+export const deleteAccount = onCall(async (request) => {
+  const uid = request.auth?.uid;
+  try {
+    const target = accountToDelete(uid === undefined ? null : { uid }, request.data);
+    const deleted = await deleteAccountData(storeOf(db()), target);
+    await getAuth().deleteUser(target).catch((error: { code?: string }) => {
+      if (error.code !== 'auth/user-not-found') throw error;
+    });
+    return { deleted };
   } catch (error) {
     if (error instanceof CallableRefusal) throw new HttpsError(error.code, error.message);
     throw error;

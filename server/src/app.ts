@@ -164,7 +164,10 @@ export async function build(settings: Settings, options: BuildOptions = {}): Pro
   });
   await app.register(authPlugin, { accounts, connections });
   await app.register(documentRoutes, { prefix: '/api/v1', db, accounts, budget });
-  await app.register(functionRoutes, { prefix: '/api/v1', functions: callableFunctions(db), accounts });
+  await app.register(functionRoutes, { prefix: '/api/v1', functions: callableFunctions(db, (uid) => {
+      accounts.deleteAccount(uid);
+      connections.closeUser(uid);
+    }), accounts });
   await app.register(liveRoute, { prefix: '/api/v1', connections, accounts });
   app.get('/api/v1/health', async () => ({ ok: true }));
   // The public half of the Web Push key: browsers need it to subscribe for reminders.

@@ -52,6 +52,8 @@ export class Accounts {
       addSession: db.prepare<[string, string, string, number]>('INSERT INTO sessions (sid, uid, role, created_at) VALUES (?, ?, ?, ?)'),
       session: db.prepare<[string], { uid: string; role: string }>('SELECT uid, role FROM sessions WHERE sid = ?'),
       dropSession: db.prepare<[string]>('DELETE FROM sessions WHERE sid = ?'),
+      dropSessionsOf: db.prepare<[string]>('DELETE FROM sessions WHERE uid = ?'),
+      dropAccount: db.prepare<[string]>('DELETE FROM accounts WHERE uid = ?'),
     };
   }
 
@@ -111,6 +113,13 @@ export class Accounts {
     if (this.verified.size > 10_000) this.verified.clear();
     this.verified.set(token, principal);
     return principal;
+  }
+
+  /** Ends the account: every session of it stops working at once, and the account is gone. */
+  deleteAccount(uid: string): void {
+    this.stmt.dropSessionsOf.run(uid);
+    this.stmt.dropAccount.run(uid);
+    for (const [token, p] of this.verified) if (p.uid === uid) this.verified.delete(token);
   }
 
   signOut(principal: Principal): void {

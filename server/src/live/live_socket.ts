@@ -97,6 +97,7 @@ export interface PushedReminder {
 
 export class LiveConnections {
   private readonly bySession = new Map<string, Set<WebSocket>>();
+  private readonly byUser = new Map<string, Set<WebSocket>>();
   /** The sockets that asked for their user's reminders, each with its way of sending one. */
   private readonly reminderListeners = new Map<string, Set<(reminder: PushedReminder) => void>>();
 
@@ -111,6 +112,11 @@ export class LiveConnections {
   /** Ends every connection of a session (after sign-out). */
   closeSession(sid: string): void {
     for (const socket of this.bySession.get(sid) ?? []) socket.close(CLOSE_SIGNED_OUT, 'signed out');
+  }
+
+  /** Ends every connection of a user, whatever the session (after the account is deleted). */
+  closeUser(uid: string): void {
+    for (const socket of this.byUser.get(uid) ?? []) socket.close(CLOSE_SIGNED_OUT, 'account deleted');
   }
 
   /** Sends a reminder to every open app of the user that listens for them; how many it reached. */
@@ -141,6 +147,12 @@ export class LiveConnections {
       this.bySession.set(principal.sid, sessionSockets);
     }
     sessionSockets.add(socket);
+    let userSockets = this.byUser.get(principal.uid);
+    if (userSockets === undefined) {
+      userSockets = new Set();
+      this.byUser.set(principal.uid, userSockets);
+    }
+    userSockets.add(socket);
     let alive = true;
     let lastActivity = Date.now();
     let closed = false;
@@ -314,6 +326,8 @@ export class LiveConnections {
       subs.clear();
       sessionSockets.delete(socket);
       if (sessionSockets.size === 0) this.bySession.delete(principal.sid);
+      userSockets.delete(socket);
+      if (userSockets.size === 0) this.byUser.delete(principal.uid);
     });
     socket.on('error', () => socket.terminate());
   }

@@ -26,6 +26,10 @@ export function documentDbStore(db: DocumentDb): BackEndStore {
     async delete(path) {
       db.commit([{ kind: 'delete', target: parseDocPath(path) }]);
     },
+    async deleteAll(paths) {
+      // One commit is one SQLite transaction: all of them go, or none.
+      if (paths.length > 0) db.commit(paths.map((path) => ({ kind: 'delete' as const, target: parseDocPath(path) })));
+    },
     async query({ collection, filters = [], orderBy, limit }) {
       const spec = {
         collection,
