@@ -8,7 +8,6 @@ import { performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
 
 const CHILD = join(__dirname, 'flood_child.ts');
-const TSX = join(__dirname, '..', 'node_modules', '.bin', 'tsx');
 
 export interface ServerChild {
   readonly port: number;
@@ -19,7 +18,12 @@ export interface ServerChild {
 
 /** Starts the back end on `dataDir` (on `port`, or a free one) and waits until it listens. */
 export async function startServerChild(dataDir: string, port = 0, env: Record<string, string> = {}): Promise<ServerChild> {
-  const child = spawn(TSX, [CHILD], { env: { ...process.env, VELMIRA_DATA_DIR: dataDir, VELMIRA_PORT: String(port), ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
+  // Node itself with tsx's loader, not the tsx wrapper: a kill then reaches the server's own process.
+  const child = spawn(process.execPath, ['--import', 'tsx', CHILD], {
+    cwd: join(__dirname, '..'),
+    env: { ...process.env, VELMIRA_DATA_DIR: dataDir, VELMIRA_PORT: String(port), ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   const listening = await new Promise<number>((resolve, reject) => {
     let out = '';
     const timer = setTimeout(() => reject(new Error('the back end did not start within 60 s')), 60_000);
