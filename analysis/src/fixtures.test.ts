@@ -11,6 +11,7 @@ const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures')
 const FLOORS: [file: string, lang: string, floor: number][] = [
   ['en.tsv', 'en', 0.88],
   ['ja.tsv', 'ja', 0.8],
+  ['journal_en.tsv', 'en', 0.75],
 ];
 
 for (const [file, lang, floor] of FLOORS) {

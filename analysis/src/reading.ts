@@ -47,7 +47,7 @@ const LONG_ENTRY = 3;
 const CUE_VOTE = 3;
 const NEGATED_CUE_VOTE = 4;
 const NEGATED_MODEL_SHARE = 0.25;
-const PLAIN_CUES = 1;
+const PLAIN_CUES = 0.6;
 const PLAIN_AGREEMENT = 0.95;
 const CUE_CATEGORY_VOTE = 0.3;
 // A category the cue lists name this strongly (one plain mood word: "sad", "anxious"), and twice

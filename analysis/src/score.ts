@@ -4,7 +4,14 @@ import { MOODS, MOOD_IDS, type Lang, type MoodId } from './taxonomy.ts';
 import { LEXICONS } from './lexicon/index.ts';
 import { EMOJI_CUES } from './lexicon/emoji.ts';
 import type { CueKey, Lexicon, Stem } from './lexicon/types.ts';
-import { languageCandidates } from './language.ts';
+import { languageCandidates, rankLatin } from './language.ts';
+
+const SURE_LANGUAGE = 0.9;
+
+function surelyIn(text: string, lang: Lang): boolean {
+  const [best] = rankLatin(text);
+  return best?.lang === lang && best.p >= SURE_LANGUAGE;
+}
 
 export interface MoodScore {
   mood: MoodId;
@@ -212,7 +219,8 @@ export function cueProfile(text: string, lang: Lang, tryOthers = true): CueProfi
   let textHits = lexicon.source.script === 'cjk' ? cjkHits(text, lexicon) : wordHits(text, lexicon);
   // Short texts are easily taken for a neighbouring language ("Ik ben blij" and Danish, Spanish
   // and Portuguese); when the chosen lexicon finds nothing, the others are tried, likeliest first.
-  if (tryOthers && !textHits.length && lexicon.source.script !== 'cjk') {
+  // A text the language model is sure of stays with its own list: "today" is no German "Tod".
+  if (tryOthers && !textHits.length && lexicon.source.script !== 'cjk' && !surelyIn(text, lang)) {
     const likely = languageCandidates(text);
     const rest = WORD_LANGS.filter((l) => !likely.includes(l));
     for (const other of [...likely, ...rest]) {

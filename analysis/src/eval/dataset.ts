@@ -7,7 +7,7 @@ export interface Row { text: string; polarity: 'pos' | 'neg'; emotions: string[]
 
 export function readRows(file: string): Row[] {
   const rows: Row[] = [];
-  const lines = readFileSync(file, 'utf8').split(/\r?\n/);
+  const lines = readFileSync(file, 'utf8').split(/\r?\n/).filter((l) => !l.startsWith('#'));
   const header = lines[0].split('\t');
   const hasLang = header[0] === 'lang';
   for (const line of lines.slice(1)) {

@@ -103,7 +103,7 @@ async function main(): Promise<void> {
 
   const fixtures = resolve(PACKAGE_ROOT, 'fixtures');
   console.log('\nour fixtures');
-  for (const [file, lang] of [['en.tsv', 'en'], ['ja.tsv', 'ja']] as const) {
+  for (const [file, lang] of [['en.tsv', 'en'], ['ja.tsv', 'ja'], ['journal_en.tsv', 'en']] as const) {
     const r = evaluate(api, score, readRows(join(fixtures, file)), lang);
     console.log(`${file.padEnd(18)} n=${r.n}  polarity ${f3(r.accuracy)} (cues alone ${f3(r.baseline)})  language ${f3(r.langAccuracy)}`);
   }

@@ -24,6 +24,8 @@ function shuffle<T>(items: T[], rnd: () => number): T[] {
 export interface Example {
   f: Features;
   weight: number;
+  /** The weight of the sigmoid outputs, when it differs from `weight`. */
+  sigmoidWeight?: number;
   /** Per output: the target (probability) or NaN when this example says nothing about it. */
   targets: number[];
 }
@@ -52,7 +54,7 @@ export function trainLinear(examples: Example[], seed: number, bits: number, lay
       grad.fill(0);
       for (let j = 0; j < layout.sigmoid; j++) {
         const t = ex.targets[j];
-        if (!Number.isNaN(t)) grad[j] = (1 / (1 + Math.exp(-z[j])) - t) * ex.weight;
+        if (!Number.isNaN(t)) grad[j] = (1 / (1 + Math.exp(-z[j])) - t) * (ex.sigmoidWeight ?? ex.weight);
       }
       if (layout.softmax && !Number.isNaN(ex.targets[layout.sigmoid])) {
         let max = -Infinity;

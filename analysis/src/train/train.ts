@@ -34,7 +34,7 @@ function wordWindows(text: string, rnd: () => number, count: number): string[] {
 /** What the trainer can be told on its command line (--name=value), for trying settings out. */
 const CONFIG = {
   langEpochs: 6, langRate: 0.4, langL2: 1e-5,
-  moodEpochs: 6, moodRate: 0.8, moodL2: 1e-5,
+  moodEpochs: 6, moodRate: 0.8, moodL2: 1e-5, balance: 0, journalWeight: 3,
 };
 type Config = typeof CONFIG;
 
@@ -63,7 +63,7 @@ function readTraining(salt: string | null): { rows: Map<Lang, Row[]>; held: Map<
   return { rows, held };
 }
 
-function trainModels(train: Map<Lang, Row[]>, own: Record<string, string>[], config: Config): { mood: PackedModel; lang: PackedModel } {
+function trainModels(train: Map<Lang, Row[]>, own: Record<string, string>[], journal: Record<string, string>[], config: Config): { mood: PackedModel; lang: PackedModel } {
   // Language model: every training line, a few short windows of it (mood entries are often a
   // handful of words) and our own sentences; each language weighs the same in total.
   const rnd = random(SEED + 1);
@@ -93,12 +93,22 @@ function trainModels(train: Map<Lang, Row[]>, own: Record<string, string>[], con
   for (const rows of train.values()) for (const r of rows) for (const c of goldCategories(r)) catCount.set(c, (catCount.get(c) ?? 0) + 1);
   const maxCat = Math.max(...catCount.values());
   for (const [lang, rows] of train) {
+    // Subtitles are two-thirds negative; journals are not. Each direction weighs the same per
+    // language, so that no word learns the subtitles' gloom as part of its meaning.
+    const positives = rows.filter((r) => r.polarity === 'pos').length;
+    const posWeight = config.balance && positives ? (rows.length - positives) / positives : 1;
     for (const r of rows) {
       const gold = goldCategories(r).filter((c) => (MOOD_CATEGORIES as readonly string[]).includes(c));
       const cat = MOOD_CATEGORIES.map((c) => (gold.length ? (gold.includes(c) ? 1 / gold.length : 0) : NaN));
       const catWeight = gold.length ? gold.reduce((s, c) => s + Math.sqrt(maxCat / catCount.get(c)!), 0) / gold.length : 1;
-      moodExamples.push({ f: moodFeatures(r.text, lang, MOOD_BITS, cueProfile(r.text, lang, false)), weight: catWeight, targets: [r.polarity === 'pos' ? 1 : 0, ...cat] });
+      moodExamples.push({ f: moodFeatures(r.text, lang, MOOD_BITS, cueProfile(r.text, lang, false)), weight: catWeight, sigmoidWeight: catWeight * (r.polarity === 'pos' ? posWeight : 1), targets: [r.polarity === 'pos' ? 1 : 0, ...cat] });
     }
+  }
+  // Our own journal lines: few beside the subtitles, so each counts several times.
+  for (const r of journal) {
+    const lang = r.lang as Lang;
+    const cat = MOOD_CATEGORIES.map((c) => (r.category === '-' ? NaN : c === r.category ? 1 : 0));
+    moodExamples.push({ f: moodFeatures(r.text, lang, MOOD_BITS, cueProfile(r.text, lang, false)), weight: config.journalWeight, targets: [r.polarity === 'pos' ? 1 : 0, ...cat] });
   }
   const moodWeights = trainLinear(moodExamples, SEED, MOOD_BITS, { sigmoid: 1, softmax: MOOD_CATEGORIES.length }, config.moodEpochs, config.moodRate, config.moodL2);
   console.log(`trained on ${langExamples.length} language and ${moodExamples.length} mood examples`);
@@ -112,7 +122,9 @@ function main(): void {
   const ownFile = resolve(PACKAGE_ROOT, 'training/languages.tsv');
   const own = existsSync(ownFile) ? readTable(ownFile) : [];
   const { rows, held } = readTraining(tune ? 'tune' : null);
-  const packed = trainModels(rows, own, config);
+  const journalFile = resolve(PACKAGE_ROOT, 'training/journal.tsv');
+  const journal = existsSync(journalFile) ? readTable(journalFile) : [];
+  const packed = trainModels(rows, own, journal, config);
   if (tune) {
     useModels({ mood: unpack(packed.mood), lang: unpack(packed.lang) });
     let sumPol = 0; let sumF1 = 0; let n = 0;
