@@ -36,11 +36,12 @@ describe('analyseMood output', () => {
   test('the three stages carry the sections in order and nothing else', () => {
     const stages = moodAnalysisStages(a);
     assert.deepEqual(stages.map((s) => Object.keys(s).sort()), [
-      ['algoliasearch', 'categoryColor', 'chatGptResponse', 'motivation'],
+      ['algoliasearch', 'categoryColor', 'chatGptResponse', 'motivation', 'valence'],
       ['improve'],
       ['bgimage', 'soundscapeslist'],
     ]);
     assert.deepEqual(stages[0].chatGptResponse, a.chatGptResponse);
+    assert.equal(stages[0].valence, a.valence);
     assert.deepEqual(stages[2].soundscapeslist, a.soundscapeslist);
     assert.deepEqual(JSON.parse(JSON.stringify(stages)), stages);
   });

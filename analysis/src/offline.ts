@@ -188,6 +188,8 @@ export function moodAnalysisStages(a: MoodAnalysis): Array<Record<string, Json>>
       categoryColor: a.categoryColor,
       algoliasearch: a.algoliasearch,
       motivation: a.motivation,
+      // Back-end only: the mood's signed strength, read by the history's trend (no record decodes it).
+      valence: a.valence,
     },
     { improve: { ...a.improve } },
     {

@@ -28,12 +28,13 @@ describe('mood analysis', () => {
     const merged = d.store.peek(PATH) as Record<string, any>;
     assert.deepEqual(
       Object.keys(merged).sort(),
-      ['algoliasearch', 'bgimage', 'categoryColor', 'chatGptResponse', 'improve', 'mood', 'motivation', 'soundscapeslist', 'uuid'],
+      ['algoliasearch', 'bgimage', 'categoryColor', 'chatGptResponse', 'improve', 'mood', 'motivation', 'soundscapeslist', 'uuid', 'valence'],
     );
     assert.ok(merged.chatGptResponse.subcategory.length > 0);
     assert.ok(merged.improve.quote.length > 0);
     assert.ok(merged.soundscapeslist.results.every((r: any) => typeof r.previews['preview-hq-mp3'] === 'string'));
     assert.equal(typeof merged.motivation, 'boolean');
+    assert.ok(merged.valence > 0, 'a proud, calm mood has a positive strength');
     assert.deepEqual(d.log.lines, []);
   });
 
