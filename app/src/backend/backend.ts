@@ -76,3 +76,23 @@ export function querySelfcarerecommendRecord(queryBuilder?: QueryBuilderArg): Ob
 export function queryMoodaiRecordOnce(queryBuilder?: QueryBuilderArg): Promise<MoodaiRecord[]> {
   return queryCollectionOnce(MoodaiRecord.collection, MoodaiRecord.serializer, queryBuilder);
 }
+
+/** One page of a longer list, read once: the records that decode and how many documents were read. */
+export interface QueryPage<T> {
+  readonly records: T[];
+  readonly documentCount: number;
+}
+
+/**
+ * One read of at most `limit` documents, for screens that page through a list (ordered by the
+ * builder) rather than take the fixed one-shot limit; a failed read rejects with the store's error.
+ */
+export async function queryCollectionPage<T>(
+  collection: CollectionReference,
+  serializer: TESerializer<T>,
+  queryBuilder: QueryBuilder,
+  limit: number,
+): Promise<QueryPage<T>> {
+  const snapshot = await services().documentStore.getQuery(queryBuilder(queryOf(collection)).limit(limit));
+  return { records: decodeSnapshot(snapshot, serializer), documentCount: snapshot.docs.length };
+}

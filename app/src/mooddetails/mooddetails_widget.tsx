@@ -7,6 +7,7 @@ import React, { useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTEAppState } from '../app_state_context';
+import { HistoryButton } from '../history/history_button';
 import { useTELocalizations } from '../tessera/internationalization_context';
 import { type TERouter, safePop, useTERouter } from '../tessera/nav/router';
 import {
@@ -104,6 +105,7 @@ export function MooddetailsWidget(params: MooddetailsWidgetProps) {
         >
           <MaterialIcons name="arrow-back" size={24} color={colorToCss(theme.primary)} />
         </Pressable>
+        <HistoryButton router={router} style={styles.history} />
       </View>
       <View style={styles.entryLine}>
         <Text style={toTextStyle(theme.bodyLarge)}>{localizations.getText('4m71gxnr')}</Text>
@@ -168,6 +170,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  history: { position: 'absolute', right: '2.5%', top: '22%' },
   entryLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 20, paddingTop: 16 },
   entryRight: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   square: { width: 14, height: 14, borderRadius: 3 },

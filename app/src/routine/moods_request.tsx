@@ -1,6 +1,6 @@
 // The routine's mood query as the screen follows it: the latest result, or a short notice with a
 // button that asks again when the query failed (the cache has already let the failure go).
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { TEAppState } from '../app_state';
@@ -8,7 +8,7 @@ import type { MoodaiRecord } from '../backend/schema/moodai_record';
 import { useTELocalizations } from '../tessera/internationalization_context';
 import { TesseraTheme, toTextStyle, READABLE_PRIMARY } from '../tessera/tessera_theme';
 import { TEButtonWidget } from '../tessera/tessera_widgets';
-import { loadMoods } from './routine_model';
+import { loadMoods, loadMoodsFrom } from './routine_model';
 
 export interface MoodsState {
   /** The latest result; an earlier one stays while a new query runs. Null before the first. */
@@ -17,10 +17,16 @@ export interface MoodsState {
   retry(): void;
 }
 
-export function useMoods(appState: TEAppState): MoodsState {
+export function useMoods(appState: TEAppState, from: Date | null = null): MoodsState {
   const [failed, setFailed] = useState(false);
+  const fromTime = from?.getTime() ?? null;
+  // A day further back than the cached newest moods is read up to that day, once per page.
+  const older = useMemo(
+    () => (fromTime === null || failed ? null : loadMoodsFrom(appState, new Date(fromTime))),
+    [appState, fromTime, failed],
+  );
   // No new query while the failure is on screen: only the retry button asks again.
-  const request = failed ? null : loadMoods(appState);
+  const request = failed ? null : (older ?? loadMoods(appState));
   const [moods, setMoods] = useState<MoodaiRecord[] | null>(null);
   useEffect(() => {
     if (request === null) return;

@@ -3,6 +3,7 @@
 import type { JsonValue, TEAppState } from '../app_state';
 import { queryMoodaiRecordOnce } from '../backend/backend';
 import type { MoodaiRecord } from '../backend/schema/moodai_record';
+import { MoodHistory, startOfDay } from '../history/history_data';
 import type { TaskeditParams } from '../components/taskedit/taskedit_model';
 import { WeekDaysModel } from '../components/week_days/week_days_model';
 import type { Color } from '../tessera/color';
@@ -36,6 +37,16 @@ export function loadMoods(appState: TEAppState): Promise<MoodaiRecord[]> {
       return request;
     },
   });
+}
+
+/**
+ * The user's moods from `day` on, newest first, for a routine opened on a day of the history: the
+ * cached newest 90 may end after it. Read in bounded pages up to that day.
+ */
+export async function loadMoodsFrom(appState: TEAppState, day: Date): Promise<MoodaiRecord[]> {
+  const history = new MoodHistory(appState.uuid);
+  await history.loadUntil(startOfDay(day));
+  return history.moods.map((m) => m.record);
 }
 
 export function moodsOfDay(moods: readonly MoodaiRecord[], day: Date): MoodaiRecord[] {

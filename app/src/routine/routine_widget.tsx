@@ -12,6 +12,7 @@ import { CongrasWidget } from '../components/congras/congras_widget';
 import { DropWidget } from '../components/drop/drop_widget';
 import { TaskeditWidget } from '../components/taskedit/taskedit_widget';
 import { WeekDaysWidget } from '../components/week_days/week_days_widget';
+import { HistoryButton } from '../history/history_button';
 import { TEBottomSheetHost, showBottomSheet } from '../tessera/bottom_sheet';
 import { type JsonMap, dateInfo } from '../tessera/custom_functions';
 import { useTELocalizations } from '../tessera/internationalization_context';
@@ -74,7 +75,12 @@ const listAnimation = () =>
 const buttonAnimation = () =>
   new AnimationInfo({ trigger: AnimationTrigger.onPageLoad, effects: [new FadeEffect({ begin: 0, end: 1, duration: 300 })] });
 
-export function RoutineWidget() {
+export interface RoutineWidgetProps {
+  /** The day to open on (from the mood history); today when absent. */
+  initialDay?: Date | null;
+}
+
+export function RoutineWidget({ initialDay = null }: RoutineWidgetProps = {}) {
   const model = createModel(RoutineModel, undefined, { page: true });
   const appState = useTEAppState();
   const localizations = useTELocalizations();
@@ -92,16 +98,16 @@ export function RoutineWidget() {
 
   useEffect(() => {
     mounted.current = true;
-    // The routine always opens on today.
+    // The routine opens on today, unless it was opened for a day.
     appState.update(() => {
-      appState.selectedDay = new Date();
+      appState.selectedDay = initialDay ?? new Date();
     });
     return () => {
       mounted.current = false;
     };
-  }, [appState]);
+  }, [appState, initialDay]);
 
-  const { moods, failed, retry } = useMoods(appState);
+  const { moods, failed, retry } = useMoods(appState, initialDay);
   if (failed) return <MoodsLoadError onRetry={retry} />;
   if (moods === null) {
     return (
@@ -283,7 +289,10 @@ export function RoutineWidget() {
           <Text style={[toTextStyle(theme.titleLarge), styles.month]} testID="routine-month">
             {dateInfo(day).month}
           </Text>
-          {chip('center-focus-strong', t('pbkhnlsq'), 'routine-today', 'Today')}
+          <View style={styles.headerEnd}>
+            {chip('center-focus-strong', t('pbkhnlsq'), 'routine-today', 'Today')}
+            <HistoryButton router={router} />
+          </View>
         </View>
         {model.weekDaysModel !== null
           ? wrapWithModel({ model: model.weekDaysModel, child: <WeekDaysWidget onDaySelected={async () => appState.update(() => undefined)} /> })
@@ -349,6 +358,7 @@ const styles = StyleSheet.create({
   },
   chipText: { fontSize: 12 },
   month: { flexShrink: 1, textAlign: 'center' },
+  headerEnd: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   column: { padding: 16, gap: 12 },
   list: { gap: 10 },
   card: {

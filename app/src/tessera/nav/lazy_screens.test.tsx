@@ -9,6 +9,7 @@ jest.mock('../../mooddetails/mooddetails_widget', () => ({ MooddetailsWidget: ()
 jest.mock('../../quote/quote_widget', () => ({ QuoteWidget: () => null }));
 jest.mock('../../quote_saved/quote_saved_widget', () => ({ QuoteSavedWidget: () => null }));
 jest.mock('../../routine/routine_widget', () => ({ RoutineWidget: () => null }));
+jest.mock('../../history/history_widget', () => ({ HistoryWidget: () => null }));
 
 function Greeting({ name }: { name: string }) {
   return <Text>{`hello ${name}`}</Text>;

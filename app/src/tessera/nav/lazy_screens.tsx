@@ -4,6 +4,7 @@
 import React, { Suspense, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import type { RoutineWidgetProps } from '../../routine/routine_widget';
 import { colorToCss, TesseraTheme } from '../tessera_theme';
 
 export function ScreenLoading() {
@@ -67,7 +68,12 @@ export const QuoteSavedWidget = lazyScreen('QuoteSavedWidget', () =>
   import('../../quote_saved/quote_saved_widget').then((m) => m.QuoteSavedWidget),
 );
 // The routine page brings the task editor (and its time picker and range calendar) with it.
-export const RoutineWidget = lazyScreen('RoutineWidget', () => import('../../routine/routine_widget').then((m) => m.RoutineWidget));
+export const RoutineWidget = lazyScreen<RoutineWidgetProps>('RoutineWidget', () =>
+  import('../../routine/routine_widget').then((m) => m.RoutineWidget),
+);
+
+// The history brings its calendar and chart; nothing else loads them.
+export const HistoryWidget = lazyScreen('HistoryWidget', () => import('../../history/history_widget').then((m) => m.HistoryWidget));
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -10,7 +10,14 @@ import { HomePageWidget } from '../../home_page/home_page_widget';
 import { NavBarPage } from '../../nav_bar_page';
 import { OnboardingWidget } from '../../onboarding/onboarding_widget';
 // Screens off the first page load on demand (their own chunks on web).
-import { MooddetailsWidget, preloadLazyScreens, QuoteSavedWidget, QuoteWidget, RoutineWidget } from './lazy_screens';
+import {
+  HistoryWidget,
+  MooddetailsWidget,
+  preloadLazyScreens,
+  QuoteSavedWidget,
+  QuoteWidget,
+  RoutineWidget,
+} from './lazy_screens';
 import { buildLinking } from './linking';
 import { WebPageTransition } from './web_page_transition';
 import {
@@ -80,7 +87,13 @@ const builders: Record<RouteName, TERoute['builder']> = {
   quoteSaved: (params) => (
     <QuoteSavedWidget {...(decodeRouteParams(params, 'quoteSaved') as React.ComponentProps<typeof QuoteSavedWidget>)} />
   ),
-  Routine: (params) => (params.isEmpty ? <NavBarPage initialTabName="Routine" /> : <RoutineWidget />),
+  Routine: (params) =>
+    params.isEmpty ? (
+      <NavBarPage initialTabName="Routine" />
+    ) : (
+      <RoutineWidget initialDay={decodeRouteParams(params, 'Routine').day as Date | null} />
+    ),
+  history: () => <HistoryWidget />,
 };
 
 export const teRoutes: readonly TERoute[] = routeTable.map((r) => ({
@@ -105,7 +118,7 @@ function FutureParamsScreen({ route, params, snapshot }: { route: TERoute; param
 
 // Pages of the signed-in user's own data. Without an account they have nothing to show and every
 // query would be refused, so a visitor is led to "/", which shows onboarding.
-const accountPages: ReadonlySet<RouteName> = new Set<RouteName>(['HomePage', 'Routine']);
+const accountPages: ReadonlySet<RouteName> = new Set<RouteName>(['HomePage', 'Routine', 'history']);
 
 function LeadToRoot() {
   const router = useTERouter();

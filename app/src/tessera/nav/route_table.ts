@@ -48,7 +48,9 @@ export const routeTable = [
   },
   { name: 'quote', path: '/quote', params: quoteParams },
   { name: 'quoteSaved', path: '/quoteSaved', params: quoteParams },
-  { name: 'Routine', path: '/routine', params: {} },
+  // "day" opens the routine on that day (from the mood history) instead of today.
+  { name: 'Routine', path: '/routine', params: { day: { kind: ParamType.DateTime } } },
+  { name: 'history', path: '/history', params: {} },
 ] as const satisfies readonly RouteSpec[];
 
 export type RouteName = (typeof routeTable)[number]['name'];
