@@ -3,7 +3,17 @@
 import type { TEAppState } from '../app_state';
 import { ParamType, serializeParam } from '../tessera/nav/serialization_util';
 import { TesseraModel } from '../tessera/tessera_model';
-import { type TrendRange, MoodHistory, addMonths, rangeStart, startOfMonth } from './history_data';
+import {
+  type HistoryMood,
+  type TrendRange,
+  type WeekShare,
+  MoodHistory,
+  addMonths,
+  moodsByDay,
+  rangeStart,
+  startOfMonth,
+  weeklyShares,
+} from './history_data';
 
 export class HistoryModel extends TesseraModel {
   history: MoodHistory | null = null;
@@ -23,11 +33,15 @@ export class HistoryModel extends TesseraModel {
     return this.history;
   }
 
-  /** What the screen needs now: the shown month and the trend's range with the one before it. */
+  /** What the screen shows now: the calendar's month and the trend's range. */
   async loadShown(appState: TEAppState): Promise<void> {
-    const history = this.historyOf(appState);
-    const trendFrom = rangeStart(this.today, 2 * this.range);
-    await history.loadUntil(trendFrom < this.month ? trendFrom : this.month);
+    const trendFrom = rangeStart(this.today, this.range);
+    await this.historyOf(appState).loadUntil(trendFrom < this.month ? trendFrom : this.month);
+  }
+
+  /** The range before the trend's, for the comparison in the plain-language line. */
+  async loadComparison(appState: TEAppState): Promise<void> {
+    await this.historyOf(appState).loadUntil(rangeStart(this.today, 2 * this.range));
   }
 
   /** A month before the first mood has nothing to show. */
@@ -45,6 +59,28 @@ export class HistoryModel extends TesseraModel {
 
   moveMonth(months: number): void {
     this.month = addMonths(this.month, months);
+  }
+
+  setRange(range: TrendRange): void {
+    this.range = range;
+  }
+
+  private days: { moods: readonly HistoryMood[]; byDay: Map<string, HistoryMood[]> } | null = null;
+  private trend: { moods: readonly HistoryMood[]; range: TrendRange; weeks: WeekShare[] } | null = null;
+
+  /** The loaded moods by day; worked out again only after a read. */
+  moodsByDay(): ReadonlyMap<string, HistoryMood[]> {
+    const moods = this.history?.moods ?? [];
+    if (this.days?.moods !== moods) this.days = { moods, byDay: moodsByDay(moods) };
+    return this.days.byDay;
+  }
+
+  weeks(): readonly WeekShare[] {
+    const moods = this.history?.moods ?? [];
+    if (this.trend?.moods !== moods || this.trend.range !== this.range) {
+      this.trend = { moods, range: this.range, weeks: weeklyShares(moods, this.range, this.today) };
+    }
+    return this.trend.weeks;
   }
 }
 

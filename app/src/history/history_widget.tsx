@@ -2,7 +2,7 @@
 // and negative moods, and the moods that came most often, or a word on what will appear here for a
 // user without moods. Moods are read in pages as the calendar goes back.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useMemo, useReducer, useState } from 'react';
+import React, { useEffect, useReducer, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTEAppState } from '../app_state_context';
@@ -12,7 +12,7 @@ import { type TERouter, safePop, useTERouter } from '../tessera/nav/router';
 import { createModel } from '../tessera/tessera_model';
 import { colorToCss, TesseraTheme, toTextStyle } from '../tessera/tessera_theme';
 import { HistoryCalendar } from './history_calendar';
-import { frequentMoods, moodsByDay, summaryLine, weeklyShares } from './history_data';
+import { frequentMoods, summaryLine } from './history_data';
 import { HistoryFrequent } from './history_frequent';
 import { HistoryModel, routineDayParams } from './history_model';
 import { HistoryTrend } from './history_trend';
@@ -39,8 +39,15 @@ export function HistoryWidget() {
   useEffect(() => {
     if (failed) return;
     let live = true;
-    model.loadShown(appState).then(
-      () => live && redraw(),
+    const load = async () => {
+      await model.loadShown(appState);
+      if (live) redraw();
+      // The line's comparison may read one more page; the page is drawn before it.
+      await model.loadComparison(appState);
+      if (live) redraw();
+    };
+    load().then(
+      () => undefined,
       (error: unknown) => {
         console.log(`Error querying moodai: ${String(error)}`);
         if (live) setFailed(true);
@@ -52,9 +59,6 @@ export function HistoryWidget() {
   }, [model, appState, month, range, failed]);
 
   const moods = history.moods;
-  // Recomputed only when a read brought new moods or the range changed.
-  const byDay = useMemo(() => moodsByDay(moods), [moods]);
-  const weeks = useMemo(() => weeklyShares(moods, range, today), [moods, range, today]);
   const t = (key: string) => localizations.getText(key);
 
   const header = (
@@ -92,7 +96,7 @@ export function HistoryWidget() {
       <>
         <HistoryCalendar
           month={month}
-          byDay={byDay}
+          byDay={model.moodsByDay()}
           localizations={localizations}
           canGoBack={model.canGoBack()}
           canGoForward={model.canGoForward()}
@@ -103,11 +107,11 @@ export function HistoryWidget() {
           onDay={(day) => router?.pushNamed('Routine', { queryParameters: routineDayParams(day) })}
         />
         <HistoryTrend
-          weeks={weeks}
+          weeks={model.weeks()}
           range={range}
           localizations={localizations}
           onRange={(next) => {
-            model.range = next;
+            model.setRange(next);
             redraw();
           }}
         />

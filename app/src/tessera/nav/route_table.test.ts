@@ -38,6 +38,8 @@ describe('locations and routes', () => {
     ['/homePage', 'HomePage', {}],
     ['/homePage/', 'HomePage', {}],
     ['/routine?x=1', 'Routine', { x: '1' }],
+    ['/history', 'history', {}],
+    ['/history?day=1', 'history', { day: '1' }],
     ['/quote?quote=Be+kind&bgimage=', 'quote', { quote: 'Be kind', bgimage: '' }],
     ['/quoteSaved?quote=a%20b#frag', 'quoteSaved', { quote: 'a b' }],
     ['/mooddetails?mood=%E2%9C%93&mood=last', 'mooddetails', { mood: 'last' }],
@@ -56,6 +58,14 @@ describe('locations and routes', () => {
 });
 
 describe('parameters a screen receives', () => {
+  test.each<[string, Date | null]>([
+    ['/routine?day=1683164520000', new Date(1683164520000)],
+    ['/routine?day=tomorrow', null],
+    ['/routine?x=1', null],
+  ])('the routine reads the day it opens on from %s', (location, day) => {
+    expect(decodeRouteParams(paramsAt(location), 'Routine').day).toEqual(day);
+  });
+
   test('mood details decode by kind; unreadable and absent ones are none', () => {
     const location = buildLocation('mooddetails', {
       date: '1683164520000',
