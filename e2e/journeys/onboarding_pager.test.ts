@@ -12,14 +12,19 @@ after(async () => {
   await server?.stop();
 });
 
-async function start(t: Parameters<typeof browserOrSkip>[0]): Promise<Page | null> {
+async function start(t: Parameters<typeof browserOrSkip>[0]): Promise<boolean> {
   const chromiumPath = browserOrSkip(t);
-  if (!chromiumPath) return null;
+  if (!chromiumPath) return false;
   if (!server) {
     ensureWebBuild();
     server = await startServer();
     browser = await launchBrowser(chromiumPath);
   }
+  return true;
+}
+
+async function phonePage(t: Parameters<typeof browserOrSkip>[0]): Promise<Page | null> {
+  if (!(await start(t))) return null;
   return (await newPhoneContext(browser!)).newPage();
 }
 
@@ -64,7 +69,7 @@ async function focusedPage(page: Page): Promise<number> {
 const PRESSES = ['onboarding-next', 'onboarding-continue-2', 'onboarding-continue-3'];
 
 test('twenty runs through onboarding: every press lands exactly on the next page', { timeout: 300_000 }, async (t) => {
-  const page = await start(t);
+  const page = await phonePage(t);
   if (!page) return;
   for (let run = 1; run <= 20; run += 1) {
     await page.goto(`${server!.url}/onboarding`);
@@ -82,7 +87,7 @@ test('twenty runs through onboarding: every press lands exactly on the next page
 });
 
 test('Tab on every page stays on that page and never moves the pager', { timeout: 120_000 }, async (t) => {
-  const page = await start(t);
+  const page = await phonePage(t);
   if (!page) return;
   await page.goto(`${server!.url}/onboarding`);
   await page.getByTestId('onboarding-next').waitFor({ timeout: 30_000 });
@@ -121,7 +126,7 @@ test('Tab on every page stays on that page and never moves the pager', { timeout
 });
 
 test('the mood field grows one line at a time up to eight lines', { timeout: 120_000 }, async (t) => {
-  const page = await start(t);
+  const page = await phonePage(t);
   if (!page) return;
   await page.goto(`${server!.url}/onboarding`);
   for (const testId of PRESSES) await page.getByTestId(testId).click({ timeout: 30_000 });
@@ -150,4 +155,24 @@ test('the mood field grows one line at a time up to eight lines', { timeout: 120
   await page.keyboard.type('a long mood that does not fit on one line of the field and wraps onto the next ones');
   assert.ok((await height()) >= 2 * lineHeight + padding, 'wrapped text grows the field');
   await assertOnPage(page, 3, 'typing in the field');
+});
+
+test('a wide window lays onboarding out 770 wide, with the wide-screen spacers, and still lands on pages', { timeout: 120_000 }, async (t) => {
+  if (!(await start(t))) return;
+  for (const [viewport, spacers] of [
+    [{ width: 1280, height: 800 }, 2],
+    [{ width: 390, height: 844 }, 0],
+  ] as const) {
+    const page = await (await browser!.newContext({ viewport, locale: 'en-US' })).newPage();
+    await page.goto(`${server!.url}/onboarding`);
+    for (const testId of PRESSES) {
+      await page.getByTestId(testId).click({ timeout: 30_000 });
+      await settle(page);
+    }
+    await assertOnPage(page, 3, `page 4 at ${viewport.width} wide`);
+    const width = await page.getByTestId('onboarding').evaluate((el) => el.getBoundingClientRect().width);
+    assert.equal(width, Math.min(viewport.width, 770), 'the app column is at most 770 wide');
+    assert.equal(await page.getByTestId('onboarding-wide-spacer').count(), spacers, 'the spacers only from 767 wide');
+    await page.context().close();
+  }
 });

@@ -53,7 +53,7 @@ test('the shell shows both tabs and switches between them', { timeout: 300_000 }
   assert.ok(await checkIn.isVisible(), 'the bar stays on screen after switching tabs');
   browserConsole.assertClean();
 
-  // On a wide window the app is a centred phone-width column, its tab bar inside it.
+  // On a wide window the app is a centred column as wide as the screens lay out (770), its tab bar inside it.
   const desktop = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-US' });
   const wide = await desktop.newPage();
   const wideConsole = watchConsole(wide);
@@ -63,7 +63,7 @@ test('the shell shows both tabs and switches between them', { timeout: 300_000 }
   const column = await wide.getByTestId('appFrame').locator(':scope > div').first().boundingBox();
   const bar = await wide.getByTestId('tab-Routine').boundingBox();
   assert.ok(column && bar, 'the column and the tab bar are on screen');
-  assert.ok(column.width <= 480, `the column is phone-wide (${column.width})`);
+  assert.equal(column.width, 770, 'the column is as wide as the screens lay out');
   assert.ok(Math.abs(column.x + column.width / 2 - 640) <= 1, 'the column is centred');
   assert.ok(bar.x >= column.x && bar.x + bar.width <= column.x + column.width, 'the tab bar stays in the column');
   await restingScreenshot(wide, 'shell_desktop');

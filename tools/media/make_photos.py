@@ -15,6 +15,9 @@ from PIL import Image, ImageDraw, ImageFilter
 ROOT = os.path.join(os.path.dirname(os.path.abspath(__file__)), '..', '..')
 MEDIA = os.path.join(ROOT, 'server', 'media')
 W, H = 900, 600
+# Full-screen quote screens on phones are portrait; each scene is painted again at this size for them.
+PORTRAIT = (640, 1136)
+SIZE = [W, H]
 
 
 def rgb(h):
@@ -27,11 +30,11 @@ def smooth(t):
 
 
 class Canvas:
-    def __init__(self, seed, w=W, h=H):
-        self.w, self.h = w, h
+    def __init__(self, seed, w=None, h=None):
+        self.w, self.h = w or SIZE[0], h or SIZE[1]
         self.rng = np.random.default_rng(seed)
-        self.img = np.zeros((h, w, 3), dtype=np.float32)
-        self.yy, self.xx = np.mgrid[0:h, 0:w].astype(np.float32)
+        self.img = np.zeros((self.h, self.w, 3), dtype=np.float32)
+        self.yy, self.xx = np.mgrid[0:self.h, 0:self.w].astype(np.float32)
 
     # --- sky and light ---
     def sky(self, stops):
@@ -419,6 +422,22 @@ def main():
     img = default.finish(grain=4.0)
     size = save_jpeg(img, os.path.join(MEDIA, 'photo-1528114039593-4366cc08227d'), quality=60)
     print(f'photo-1528114039593-4366cc08227d\t900x600\t{size} bytes')
+
+    # The same scenes painted portrait (not stretched), for the full-screen quote screens on phones.
+    SIZE[:] = PORTRAIT
+    portrait = os.path.join(photos, 'portrait')
+    os.makedirs(portrait, exist_ok=True)
+    for cat, scenes in SCENES.items():
+        for n, make in enumerate(scenes, 1):
+            img = make().finish(grain=4.0)
+            size = save_jpeg(img, os.path.join(portrait, f'{cat}_{n}.jpg'), quality=62)
+            print(f'photos/portrait/{cat}_{n}.jpg\t{img.size[0]}x{img.size[1]}\t{size} bytes')
+    default = dawn_hills(102, [(0, '34508c'), (0.32, 'b9879f'), (0.55, 'f4c8a0')], ('fff4d8', 'ffd9a0'),
+                         ['9a8aa8', '76698c', '544c70', '363252'], 'e8c0b0', sun_pos=(0.5, 0.44), clouds='f2b8a8')
+    img = default.finish(grain=4.0)
+    os.makedirs(os.path.join(MEDIA, 'portrait'), exist_ok=True)
+    size = save_jpeg(img, os.path.join(MEDIA, 'portrait', 'photo-1528114039593-4366cc08227d'), quality=60)
+    print(f'portrait/photo-1528114039593-4366cc08227d\t{img.size[0]}x{img.size[1]}\t{size} bytes')
 
 
 if __name__ == '__main__':

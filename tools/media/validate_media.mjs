@@ -126,6 +126,9 @@ const categories = ['joy', 'calm', 'sadness', 'fear', 'anger', 'fatigue', 'love'
 for (const c of categories) for (const n of [1, 2, 3]) checkJpeg(`server/media/photos/${c}_${n}.jpg`, { w: 900, h: 600, minKB: 30, maxKB: 90 });
 checkJpeg('server/media/featured/300x202', { w: 300, h: 202, minKB: 2, maxKB: 60 });
 checkJpeg('server/media/photo-1528114039593-4366cc08227d', { w: 900, minKB: 15, maxKB: 150 });
+// Portrait paintings of the same scenes for full-screen quotes on phones.
+for (const c of categories) for (const n of [1, 2, 3]) checkJpeg(`server/media/photos/portrait/${c}_${n}.jpg`, { w: 640, h: 1136, minKB: 15, maxKB: 90 });
+checkJpeg('server/media/portrait/photo-1528114039593-4366cc08227d', { w: 640, h: 1136, minKB: 15, maxKB: 150 });
 
 function checkPng(rel, w, h) {
   const file = join(root, rel);

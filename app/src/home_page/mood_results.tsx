@@ -221,6 +221,7 @@ function SoundscapeSection({ soundscape, results }: { soundscape: string | null;
       <FlatList
         horizontal
         style={styles.soundList}
+        contentContainerStyle={styles.soundListContent}
         data={results as ResultsStruct[]}
         keyExtractor={(_, index) => String(index)}
         showsHorizontalScrollIndicator={false}
@@ -416,8 +417,11 @@ const styles = StyleSheet.create({
   centredText: { textAlign: 'center' },
   section: { marginTop: 20 },
   subtitle: { marginTop: 4, marginBottom: 8 },
-  soundList: { height: 120 },
-  soundCard: { width: 300, height: 120, justifyContent: 'center' },
+  // The row runs to the screen's edges (under the column's 16-point padding) so the next card peeks
+  // in from the edge instead of being cut at the padding; cards are as high as their player.
+  soundList: { marginHorizontal: -16, flexGrow: 0 },
+  soundListContent: { paddingHorizontal: 16 },
+  soundCard: { width: 300 },
   quoteCard: { minHeight: 200, alignItems: 'center', justifyContent: 'center' },
   offerCard: { alignItems: 'center', backgroundColor: '#ffffff' },
   recommendWaiting: { height: 250, alignItems: 'center', justifyContent: 'center' },

@@ -251,7 +251,7 @@ export function OnboardingWidget() {
           <PagerPage active={current === 3} testID="onboarding-page-4">
             <LinearGradient colors={tinted} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={pageStyle}>
               <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-                {wide ? <View style={{ height: 24 }} /> : null}
+                {wide ? <View style={{ height: 24 }} testID="onboarding-wide-spacer" /> : null}
                 {animateOnPageLoad(
                   <TELottieView source={feelingAnimation} width={300} height={300} loop autoPlay />,
                   animations.lottieAnimationOnPageLoadAnimation,
@@ -292,7 +292,7 @@ export function OnboardingWidget() {
                   animations.containerOnPageLoadAnimation2,
                   styles.moodBoxOuter,
                 )}
-                {wide ? <View style={{ height: 60 }} /> : null}
+                {wide ? <View style={{ height: 60 }} testID="onboarding-wide-spacer" /> : null}
               </ScrollView>
             </LinearGradient>
           </PagerPage>

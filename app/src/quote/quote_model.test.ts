@@ -3,7 +3,7 @@ import { defaultPhotoUrl as homePageDefaultPhoto } from '../home_page/photo_host
 import { MemorySecureStorage } from '../platform/memory/secure_storage_memory';
 import { buildLocation } from '../tessera/nav/route_table';
 import { matchLocation } from '../tessera/nav/route_table';
-import { deleteSavedQuote, saveQuote, shareText, webShareAddress } from './quote_model';
+import { deleteSavedQuote, portraitPhoto, saveQuote, shareText, webShareAddress } from './quote_model';
 
 async function appStateWith(pairs: [string, string][] = []) {
   TEAppState.resetForTesting();
@@ -76,4 +76,15 @@ test.each([
   ['/quoteSaved?quote=A b', 'https://velmira.example/', 'https://velmira.example/quoteSaved?quote=A%20b'],
 ])('the web address of %s on %s', (location, origin, expected) => {
   expect(webShareAddress(location, origin)).toBe(expected);
+});
+
+test.each([
+  ['a photograph of the photo host', 'http://127.0.0.1:8080/photos/joy_1.jpg', 'http://127.0.0.1:8080/photos/portrait/joy_1.jpg'],
+  ['the default photograph with its query', 'http://127.0.0.1:8080/photo-1528114039593-4366cc08227d?w=900&q=60', 'http://127.0.0.1:8080/portrait/photo-1528114039593-4366cc08227d'],
+  ['a photograph of another host', 'https://elsewhere.example/photos/joy_1.jpg', null],
+  ['another path of the photo host', 'http://127.0.0.1:8080/featured/300x202', null],
+  ['a path that tries to climb out', 'http://127.0.0.1:8080/photos/../secret.jpg', null],
+  ['no address at all', 'not a link', null],
+])('the portrait version of %s', (_what, url, expected) => {
+  expect(portraitPhoto(url, 'http://127.0.0.1:8080')).toBe(expected);
 });

@@ -25,6 +25,27 @@ export function backgroundOf(bgimage: string | null | undefined): string {
   return allowedPhotoUrl(bgimage) ?? defaultQuotePhoto();
 }
 
+/**
+ * The portrait painting of one of the photo host's own photographs ("/photos/joy_1.jpg" becomes
+ * "/photos/portrait/joy_1.jpg", the default one "/portrait/photo-..."), for full-screen quotes on
+ * portrait screens; null for any other address, which is shown as it is.
+ */
+export function portraitPhoto(url: string, host: string = photoHost()): string | null {
+  let parsed: URL;
+  let own: URL;
+  try {
+    parsed = new URL(url);
+    own = new URL(host);
+  } catch {
+    return null;
+  }
+  if (parsed.host !== own.host || parsed.protocol !== own.protocol) return null;
+  const photo = /^\/photos\/([a-z]+_\d+\.jpg)$/.exec(parsed.pathname);
+  if (photo) return `${parsed.origin}/photos/portrait/${photo[1]}`;
+  if (parsed.pathname === '/photo-1528114039593-4366cc08227d') return `${parsed.origin}/portrait/photo-1528114039593-4366cc08227d`;
+  return null;
+}
+
 /** The deep-link host: the setting, else the host of the server the app talks to. */
 export function shareHost(): string {
   const configured = deepLinkHost();

@@ -3,15 +3,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import React from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMessageBarClearance } from '../tessera/message_bar_host';
 import { AnimationInfo, AnimationTrigger, FadeEffect, animateOnPageLoad, useAnimationsMap } from '../tessera/tessera_animations';
 import { TesseraIconButton } from '../tessera/tessera_icon_button';
 import type { Rect } from '../tessera/tessera_util';
-import { backgroundOf } from './quote_model';
+import { backgroundOf, portraitPhoto } from './quote_model';
 import { useTELocalizations } from '../tessera/internationalization_context';
 
 export interface QuoteViewProps {
@@ -29,6 +29,13 @@ const BUTTON_SIZE = 60;
 const BUTTONS_BOTTOM = 40;
 
 export function QuoteView({ quote, bgimage, onClose, onShare, action, testID }: QuoteViewProps) {
+  const { width, height } = useWindowDimensions();
+  // A portrait screen gets the portrait painting of the app's own photographs; should that one not
+  // load, the landscape photograph is shown as before.
+  const photo = backgroundOf(bgimage);
+  const portrait = height > width ? portraitPhoto(photo) : null;
+  const [portraitFailed, setPortraitFailed] = useState(false);
+  const shown = portrait !== null && !portraitFailed ? portrait : photo;
   const texts = useTELocalizations();
   const insets = useSafeAreaInsets();
   // Message bars stay above the two round buttons along the bottom.
@@ -43,7 +50,8 @@ export function QuoteView({ quote, bgimage, onClose, onShare, action, testID }: 
     <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false} testID={testID}>
       <Image
         accessibilityLabel=""
-        source={{ uri: backgroundOf(bgimage) }}
+        source={{ uri: shown }}
+        onError={() => setPortraitFailed(true)}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         cachePolicy="memory-disk"

@@ -14,7 +14,8 @@ import { TaskeditWidget } from '../components/taskedit/taskedit_widget';
 import { WeekDaysWidget } from '../components/week_days/week_days_widget';
 import { HistoryButton } from '../history/history_button';
 import { TEBottomSheetHost, showBottomSheet } from '../tessera/bottom_sheet';
-import { type JsonMap, dateInfo } from '../tessera/custom_functions';
+import { type JsonMap } from '../tessera/custom_functions';
+import { localMonthName } from '../tessera/local_names';
 import { useTELocalizations } from '../tessera/internationalization_context';
 import { TELottieView } from '../tessera/lottie_view';
 import {
@@ -287,7 +288,7 @@ export function RoutineWidget({ initialDay = null }: RoutineWidgetProps = {}) {
         <View style={styles.headerRow}>
           {chip('alarm', dateTimeFormat('yMd', day, localizations.languageCode), 'routine-date')}
           <Text style={[toTextStyle(theme.titleLarge), styles.month]} testID="routine-month">
-            {dateInfo(day).month}
+            {localMonthName(day, localizations.languageCode)}
           </Text>
           <View style={styles.headerEnd}>
             {chip('center-focus-strong', t('pbkhnlsq'), 'routine-today', 'Today')}
@@ -381,7 +382,8 @@ const styles = StyleSheet.create({
   struck: { textDecorationLine: 'line-through', opacity: 0.7 },
   logOut: { alignItems: 'center', marginTop: 8 },
   bottomSpace: { height: 120 },
-  overlayPanel: { backgroundColor: 'transparent' },
+  // The celebrations cover the whole screen, beyond the sheets' usual height limit.
+  overlayPanel: { backgroundColor: 'transparent', maxHeight: '100%' },
   editorHolder: { width: '100%', alignItems: 'center' },
   editorPanel: { maxWidth: 400, backgroundColor: 'transparent' },
 });

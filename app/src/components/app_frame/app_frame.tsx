@@ -1,12 +1,13 @@
-// The app's frame on the web: a wide browser window shows the app as a centred phone-width column on a
-// quiet backdrop instead of stretching every screen across the window. Phones (and the native apps)
-// fill the whole screen as before. Screens that size themselves from the window (the onboarding pager,
-// the saved-quote cards) take their width from `useAppFrameSize` so they match the column.
+// The app's frame on the web: a wide browser window shows the app as a centred column, as wide as the
+// screens lay out their content (770) and no wider, on a quiet backdrop instead of stretching every
+// screen across the window. Phones (and the native apps) fill the whole screen as before. Screens that
+// size themselves from the window (the onboarding pager, the saved-quote cards) take their width from
+// `useAppFrameSize` so they match the column.
 import React from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 /** The widest the app's column grows in a browser window. */
-export const APP_FRAME_MAX_WIDTH = 480;
+export const APP_FRAME_MAX_WIDTH = 770;
 
 /** The width of the app's column for a window of `windowWidth` on `platform`. */
 export function appFrameWidth(windowWidth: number, platform: string = Platform.OS): number {

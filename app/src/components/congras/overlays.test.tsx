@@ -4,7 +4,7 @@ import React from 'react';
 import { waitInAct } from '../../routine/routine_test_fixture';
 import { type BottomSheetHandle, TEBottomSheetHost, showBottomSheet } from '../../tessera/bottom_sheet';
 import { DropWidget } from '../drop/drop_widget';
-import { CongrasWidget } from './congras_widget';
+import { CongrasWidget, coverSize } from './congras_widget';
 
 jest.mock('lottie-react-native', () => {
   const { View } = jest.requireActual('react-native');
@@ -60,4 +60,15 @@ describe.each(overlays)('$name', ({ Overlay, animation }) => {
     act(() => other?.close());
     await waitInAct(() => second, 'the other sheet');
   });
+});
+
+test.each([
+  ['a portrait phone', 390, 844, { width: 633, height: 844 }],
+  ['a wide window', 1280, 800, { width: 1280, height: 1707 }],
+  ['the frame itself', 600, 800, { width: 600, height: 800 }],
+])('the celebration covers %s', (_what, width, height, expected) => {
+  const size = coverSize(width, height);
+  expect({ width: Math.round(size.width), height: Math.round(size.height) }).toEqual(expected);
+  expect(size.width).toBeGreaterThanOrEqual(width);
+  expect(size.height).toBeGreaterThanOrEqual(height);
 });

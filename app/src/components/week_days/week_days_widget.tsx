@@ -6,6 +6,8 @@ import { useTEAppState } from '../../app_state_context';
 import { createModel } from '../../tessera/tessera_model';
 import { DayPickerWidget } from '../day_picker/day_picker_widget';
 import { WeekDaysModel, selectDay, stripCells } from './week_days_model';
+import { useTELocalizations } from '../../tessera/internationalization_context';
+import { localWeekdayLabel } from '../../tessera/local_names';
 
 export interface WeekDaysWidgetProps {
   onDaySelected?: () => Promise<unknown> | unknown;
@@ -14,6 +16,7 @@ export interface WeekDaysWidgetProps {
 export function WeekDaysWidget({ onDaySelected }: WeekDaysWidgetProps) {
   createModel(WeekDaysModel);
   const appState = useTEAppState();
+  const localizations = useTELocalizations();
   const cells = stripCells(appState.selectedDay, appState.markedDay);
   return (
     <View style={styles.row}>
@@ -28,7 +31,7 @@ export function WeekDaysWidget({ onDaySelected }: WeekDaysWidgetProps) {
         >
           <DayPickerWidget
             day={cell.day}
-            weekday={cell.weekday}
+            weekday={localWeekdayLabel(cell.date, localizations.languageCode)}
             isSelectedDay={cell.isSelectedDay}
             isMarkedDay={cell.isMarkedDay}
           />
