@@ -15,6 +15,8 @@ test('media and the web build are served with their types and cache headers; dee
     ['sounds/rain.mp3', Buffer.from('ID3abc')],
     ['featured/300x202', jpeg],
     ['photo-1528114039593-4366cc08227d', jpeg],
+    ['photos/portrait/p1.jpg', jpeg],
+    ['portrait/photo-1528114039593-4366cc08227d', jpeg],
   ] as const) {
     mkdirSync(join(mediaDir, file, '..'), { recursive: true });
     writeFileSync(join(mediaDir, file), content);
@@ -31,6 +33,9 @@ test('media and the web build are served with their types and cache headers; dee
     ['/sounds/rain.mp3', 200, /^audio\/mpeg$/, /max-age=86400/],
     ['/featured/300x202', 200, /^image\/jpeg$/, /max-age=86400/],
     ['/photo-1528114039593-4366cc08227d', 200, /^image\/jpeg$/, /max-age=86400/],
+    ['/photos/portrait/p1.jpg', 200, /^image\/jpeg$/, /max-age=86400/],
+    ['/portrait/photo-1528114039593-4366cc08227d', 200, /^image\/jpeg$/, /max-age=86400/],
+    ['/photos/portrait/..%2fp1.jpg', 404, /.*/, null],
     ['/', 200, /^text\/html/, /no-cache/],
     ['/_expo/static/js/web/entry-0123456789abcdef0123.js', 200, /javascript/, /immutable/],
     ['/Routine?day=3', 200, /^text\/html/, /no-cache/],

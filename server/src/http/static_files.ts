@@ -13,11 +13,13 @@ const HASHED_CACHE = 'public, max-age=31536000, immutable';
 const MEDIA_FOLDERS: readonly [folder: string, pattern: RegExp][] = [
   ['packages', /^[A-Za-z0-9_-]+\.json$/],
   ['photos', /^[A-Za-z0-9_-]+\.jpg$/],
+  // Portrait paintings of the same photographs, for full-screen quotes on phones.
+  ['photos/portrait', /^[A-Za-z0-9_-]+\.jpg$/],
   ['sounds', /^[A-Za-z0-9_-]+\.mp3$/],
 ];
 
 /** Photographs served at fixed paths without an extension. */
-const EXTENSIONLESS_JPEGS = ['/featured/300x202', '/photo-1528114039593-4366cc08227d'];
+const EXTENSIONLESS_JPEGS = ['/featured/300x202', '/photo-1528114039593-4366cc08227d', '/portrait/photo-1528114039593-4366cc08227d'];
 
 function webCacheControl(res: { setHeader(name: string, value: string): unknown }, path: string): void {
   if (path.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
