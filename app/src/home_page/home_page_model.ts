@@ -220,6 +220,7 @@ export class HomePageModel extends TesseraModel {
     } else {
       try {
         await writeMood(currentUserUid(), this.secondText);
+        moodAdded(appState);
       } catch (error) {
         reportFailedMoodWrite(error);
         view.resetAnimation('containerOnActionTriggerAnimation4');
@@ -240,7 +241,7 @@ export class HomePageModel extends TesseraModel {
       view.resetAnimation('textOnActionTriggerAnimation4');
       appState.isCacheOverride = true;
       view.redraw();
-      appState.clearMoodCache();
+      // The mood list was let go right after the write, so a quick switch to the routine shows it.
       appState.clearSinglemoodCache();
     }
     await this.wait(1000);

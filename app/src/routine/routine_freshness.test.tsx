@@ -92,6 +92,18 @@ test.each<[string, () => Promise<void>]>([
   expect(await visitRoutine()).toBe(2);
 });
 
+test('the second box invalidates the list as soon as its mood is written, not only after its confirmations', async () => {
+  expect(await visitRoutine()).toBe(1);
+  const model = homePage('mid-sequence', 'second');
+  // A visit of the routine during the first pause after the write, as a quick tab switch would make.
+  const seen: number[] = [];
+  model.wait = async () => {
+    if (seen.length === 0) seen.push(await visitRoutine());
+  };
+  await model.submitSecondBox(appState, view);
+  expect(seen).toEqual([2]);
+});
+
 test('after log out and a new onboarding the routine shows only the new account’s moods', async () => {
   expect(await visitRoutine()).toBe(1);
   await authManager.signOut();
