@@ -174,6 +174,27 @@ export class TEAppState {
     this._statuscompleted = (await getString(store, 'te_statuscompleted')) ?? this._statuscompleted;
   }
 
+  /**
+   * Forgets everything this device keeps for the user (tasks, saved quotes, the last mood, the
+   * cached moods) and stores the defaults, as after a fresh install; listeners are told.
+   */
+  forgetDeviceData(): void {
+    this.update(() => {
+      this._openkey = '';
+      this.persist((st) => setString(st, 'te_openkey', ''));
+      this.uuid = '';
+      this._quotes = [];
+      this.persistQuotes();
+      this._quotesimage = [];
+      this.persistQuotesimage();
+      this.isCacheOverride = false;
+      this.lastmood = new Date(1681956900000);
+      this.lastfeel = '';
+      this.todolist = [];
+      this.clearUserCaches();
+    });
+  }
+
   /** Resolves when every write started so far has finished (or failed). */
   whenPersisted(): Promise<void> {
     return this.pendingWrites.then(() => undefined);

@@ -6,6 +6,7 @@ import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, V
 
 import { dismissKeyboardOutsideFields } from '../tessera/keyboard';
 import { useTEAppState } from '../app_state_context';
+import { DeleteEverythingButton } from '../account/delete_everything_button';
 import { authManager } from '../auth/firebase_auth/auth_util';
 import type { MoodaiRecord } from '../backend/schema/moodai_record';
 import { CongrasWidget } from '../components/congras/congras_widget';
@@ -166,12 +167,16 @@ export function RoutineWidget({ initialDay = null }: RoutineWidgetProps = {}) {
     });
   };
 
-  const logOut = async () => {
-    if (router !== null) prepareAuthEvent(router);
-    await authManager.signOut();
+  const leaveForOnboarding = () => {
     if (router === null) return;
     clearRedirectLocation(router);
     goNamedAuth(router, 'Onboarding', mounted.current);
+  };
+
+  const logOut = async () => {
+    if (router !== null) prepareAuthEvent(router);
+    await authManager.signOut();
+    leaveForOnboarding();
   };
 
   const chip = (icon: 'alarm' | 'center-focus-strong', label: string, testID: string, a11y?: string) => (
@@ -326,6 +331,7 @@ export function RoutineWidget({ initialDay = null }: RoutineWidgetProps = {}) {
             }}
             testID="routine-logout"
           />
+          <DeleteEverythingButton beforeSignOut={() => router !== null && prepareAuthEvent(router)} onDeleted={leaveForOnboarding} />
         </View>
         <View style={styles.bottomSpace} />
       </ScrollView>
