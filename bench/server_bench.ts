@@ -41,6 +41,9 @@ interface Account {
   token: string;
 }
 
+// Progress on stderr, so a long run shows where it is; the report goes to stdout.
+const progress = (text: string): void => void process.stderr.write(`[bench] ${text}\n`);
+
 function summarise(latenciesMs: number[], elapsedMs: number): Figures {
   const sorted = [...latenciesMs].sort((a, b) => a - b);
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] * 1000;
@@ -347,7 +350,9 @@ interface SizeFigures {
 async function measureSize(moods: number, withClients: boolean): Promise<SizeFigures> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmira-scale-'));
   try {
+    progress(`seeding ${moods} moods`);
     const seeded = await seed(dataDir, moods);
+    progress(`seeded in ${(seeded.seedMs / 1000).toFixed(1)} s; queries`);
     const measured = seeded.measured;
     const heavy = seeded.background;
     let server = await startChild('server', { VELMIRA_DATA_DIR: dataDir, VELMIRA_TRIGGERS: 'off' });
@@ -368,18 +373,21 @@ async function measureSize(moods: number, withClients: boolean): Promise<SizeFig
       socket.send(JSON.stringify({ type: 'unsubscribe', id }));
     });
     for (const s of sockets) s.close();
+    progress('writes, analysis off');
     let writers = await openWriters(server.port, measured);
     const notify = await withLimit('write → notify', writeLoop(writers, MESSAGES, WARMUP, () => true));
     for (const w of writers) w.socket.close();
     await server.stop();
 
     server = await startChild('server', { VELMIRA_DATA_DIR: dataDir, VELMIRA_TRIGGERS: 'on' });
+    progress('writes, analysis on');
     writers = await openWriters(server.port, measured);
     const fullyAnalysed = (d: Record<string, unknown>) => d.chatGptResponse !== undefined && d.improve !== undefined && d.soundscapeslist !== undefined;
     const analysed = await withLimit('write → analysed', writeLoop(writers, ANALYSED, Math.min(WARMUP, ANALYSED / 4), fullyAnalysed));
     for (const w of writers) w.socket.close();
     const result: SizeFigures = { moods, seedS: seeded.seedMs / 1000, routine, heavyRoutine, recommendation: recommendationFigures, freshSubscription, notify, analysed };
     if (withClients) {
+      progress(`${CLIENTS} clients`);
       await new Promise((r) => setTimeout(r, 500));
       result.idleRssMb = rssMb(server);
       // Every background user online, as the home page keeps them: the newest mood and its recommendation.
@@ -388,9 +396,12 @@ async function measureSize(moods: number, withClients: boolean): Promise<SizeFig
         const opened = await Promise.all(
           heavy.slice(i, i + 50).map(async (user) => {
             const socket = await openSocket(server.port, user.token);
-            const answers = nextMessage(socket, (m) => m.type === 'query' && m.id === 'r');
+            const answers = nextMessage(socket, (m) => m.id === 'r');
             socket.send(JSON.stringify({ type: 'subscribe', id: 'm', query: newestMood(user.uid) }));
-            socket.send(JSON.stringify({ type: 'subscribe', id: 'r', query: recommendationQuery(seeded.newest.get(user.uid) ?? 'none') }));
+            // A user without moods has no recommendation to follow (the query would be refused).
+            const moodid = seeded.newest.get(user.uid);
+            if (moodid === undefined) return socket;
+            socket.send(JSON.stringify({ type: 'subscribe', id: 'r', query: recommendationQuery(moodid) }));
             await answers;
             return socket;
           }),

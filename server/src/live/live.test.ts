@@ -140,7 +140,8 @@ describe('live results kept up to date from the changes', () => {
       if (next(5) > 0) data.rank = next(4);
       if (next(5) > 0) data.date = date();
       if (db.get(target.path) === null || next(2) === 0) return { kind: 'set', target, data };
-      // Updates: a stage of fields that no query looks at, or a change of a filtered or ordered field.
+      if (next(8) === 0) return { kind: 'delete', target };
+      // Deletes, and updates: a stage of fields that no query looks at, or a change of a filtered or ordered field.
       const changes: ValueMap[] = [{ open: next(2) === 0 }, { stage: next(100) }, { 'analysis.step': next(3) }, { date: date() }, { rank: next(4) }];
       return { kind: 'update', target, changes: changes[next(changes.length)] };
     };

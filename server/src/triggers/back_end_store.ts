@@ -17,11 +17,13 @@ export function documentDbStore(db: DocumentDb): BackEndStore {
     async get(path) {
       return db.get(parseDocPath(path).path);
     },
+    // Through the group commit: the stages of moods analysed at the same time, and the clients'
+    // writes arriving meanwhile, share one transaction instead of one commit each.
     async set(path, data) {
-      db.commit([write('set', path, data)]);
+      await db.commitGrouped([write('set', path, data)]);
     },
     async update(path, fields) {
-      db.commit([write('update', path, fields)]);
+      await db.commitGrouped([write('update', path, fields)]);
     },
     async delete(path) {
       db.commit([{ kind: 'delete', target: parseDocPath(path) }]);

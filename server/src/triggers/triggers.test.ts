@@ -33,6 +33,20 @@ describe('back-end triggers', () => {
     assert.equal(messages[4].docs[0].data.soundscapeslist.results[0].previews['preview-hq-mp3'], 'http://127.0.0.1/sounds/rain.mp3');
   });
 
+  test('the stages of moods created together share commits with each other, after the creating commit is answered', async (t) => {
+    const backend = await build(t, { analyser: stagedAnalyser });
+    const me = await signIn(backend);
+    const commits: string[][] = [];
+    backend.db.onChange((changes) => commits.push(changes.map((c) => (c.before === null ? 'create' : Object.keys(c.after!).length.toString()))));
+    const mood = (n: number) => ({ kind: 'create' as const, target: { collection: 'moodai', id: `m${n}`, path: `moodai/m${n}` }, data: { uuid: me.uid, date: ts(n), mood: 'calm' } });
+    let answered = -1;
+    await Promise.all([backend.db.commitGrouped([mood(1)]), backend.db.commitGrouped([mood(2)])]).then(() => (answered = commits.length));
+    await backend.triggers.idle();
+    assert.equal(answered, 1, 'the creating commit is answered before any stage is written');
+    // One commit per stage, each holding that stage of both moods (by their field counts).
+    assert.deepEqual(commits, [['create', 'create'], ['7', '7'], ['8', '8'], ['10', '10']]);
+  });
+
   test('a recommendation request receives its "recommend" map, seen by the mood owner\'s query by mood id', async (t) => {
     const backend = await build(t, { analyser: { ...stagedAnalyser, analyseMood: async () => [] } });
     const url = await listen(backend);

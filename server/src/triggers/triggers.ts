@@ -1,6 +1,7 @@
 // Back-end code that reacts to created documents and writes to them as the back end. Handlers
-// run after the creating commit (never inside it), one at a time per document, and each of
-// their writes is its own commit with its own live delivery.
+// run after the creating commit has been answered (never inside it), one at a time per
+// document; their writes go through the group commit, so the stages of moods analysed together
+// share transactions with each other and with the clients' writes.
 import type { FastifyBaseLogger } from 'fastify';
 import type { DocumentDb } from '../store/document_db.ts';
 import { parseDocPath, rootCollection, type ValueMap } from '../store/values.ts';
