@@ -63,6 +63,24 @@ test('every screen passes the accessibility check in the language of the page', 
   await page.getByTestId('quoteCard').waitFor({ timeout: 40_000 });
   await page.getByTestId('soundscapeSection').waitFor({ timeout: 20_000 });
   await check('the home page with its results');
+  // The home page's mood field grows with its text as well: five lines make it five lines high.
+  const field = page.getByTestId('moodField2');
+  await field.click();
+  await page.keyboard.type('one');
+  for (const line of ['two', 'three', 'four', 'five']) {
+    await page.keyboard.press('Shift+Enter');
+    await page.keyboard.type(line);
+  }
+  const box = await field.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return {
+      height: el.getBoundingClientRect().height,
+      expected: 5 * parseFloat(style.lineHeight) + parseFloat(style.paddingTop) + parseFloat(style.paddingBottom),
+    };
+  });
+  assert.equal(box.height, box.expected, 'five lines high');
+  await page.keyboard.press('Control+A');
+  await page.keyboard.press('Backspace');
   await page.getByTestId('adviceCard').click();
   await check("the advice card's back");
 
