@@ -2,7 +2,7 @@
 // Firestore emulator (from the gcloud SDK, with Java) loaded with firestore.rules, and the Auth
 // emulator of firebase-tools, which runs offline with a demo- project id.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
@@ -165,4 +165,34 @@ export function emulatorEnv(emulators: Emulators): Record<string, string> {
     FIREBASE_AUTH_EMULATOR_HOST: emulators.auth,
     GCLOUD_PROJECT: emulators.projectId,
   };
+}
+
+/**
+ * The Hosting emulator of firebase-tools serving `siteDir/public` with the hosting section of the
+ * repository's firebase.json (rewrites, headers, ignores), on the given loopback port.
+ */
+export async function startHostingEmulator(siteDir: string, port: number): Promise<{ url: string; stop(): Promise<void> }> {
+  const [hubPort, loggingPort] = await Promise.all([freePort(), freePort()]);
+  const { predeploy: _predeploy, ...hosting } = JSON.parse(readFileSync(join(repoRoot, 'firebase.json'), 'utf8')).hosting;
+  writeFileSync(
+    join(siteDir, 'firebase.json'),
+    JSON.stringify({
+      // The emulator finds the public folder only relative to its config.
+      hosting: { ...hosting, public: 'public' },
+      emulators: {
+        hosting: { host: '127.0.0.1', port },
+        hub: { host: '127.0.0.1', port: hubPort },
+        logging: { host: '127.0.0.1', port: loggingPort },
+        ui: { enabled: false },
+      },
+    }),
+  );
+  const started = startGroup(
+    join(repoRoot, 'node_modules', '.bin', 'firebase'),
+    ['emulators:start', '--only', 'hosting', '--project', PROJECT_ID, '--config', join(siteDir, 'firebase.json')],
+    { cwd: siteDir, env: { ...process.env, CI: '1', NO_UPDATE_NOTIFIER: '1' } },
+  );
+  const url = `http://127.0.0.1:${port}`;
+  await waitForHttp(`${url}/index.html`, started, 'Hosting emulator');
+  return { url, stop: () => started.stop() };
 }

@@ -1,4 +1,5 @@
-// The Firebase web build against the emulators: a first launch goes through onboarding, signs in
+// The Firebase web build against the emulators, served by the Hosting emulator with firebase.json's
+// hosting section: a first launch goes through onboarding, signs in
 // anonymously with the Auth emulator, writes its first mood into the Firestore emulator under
 // firestore.rules, and the home page shows the analysis that the functions' trigger writes. Run
 // by the Firebase suite (run_suite.ts), which starts the emulators.
@@ -11,16 +12,17 @@ import { after, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { browserOrSkip, launchBrowser, newPhoneContext, repoRoot } from '../harness.ts';
 import { restingScreenshot, watchConsole } from '../journeys/page_checks.ts';
-import { freePort } from './emulators.ts';
-import { startStaticHost, type StaticHost } from './static_host.ts';
+import { freePort, startHostingEmulator } from './emulators.ts';
 
 const firestore = process.env.VELMIRA_TEST_FIRESTORE_EMULATOR;
 const auth = process.env.VELMIRA_TEST_AUTH_EMULATOR;
 const projectId = process.env.VELMIRA_TEST_FIREBASE_PROJECT;
 if (!firestore || !auth || !projectId) throw new Error('This journey runs inside the Firebase suite: npx tsx e2e/firebase/run_suite.ts');
 
-const buildDir = mkdtempSync(join(tmpdir(), 'velmira-firebase-web-'));
-let host: StaticHost | null = null;
+// The hosting emulator serves `public` beside its config.
+const siteDir = mkdtempSync(join(tmpdir(), 'velmira-firebase-site-'));
+const buildDir = join(siteDir, 'public');
+let host: { url: string; stop(): Promise<void> } | null = null;
 let browser: Browser | null = null;
 let relay: { failures: string[]; stop(): Promise<void> } | null = null;
 
@@ -28,7 +30,7 @@ after(async () => {
   await browser?.close();
   await host?.stop();
   await relay?.stop();
-  rmSync(buildDir, { recursive: true, force: true });
+  rmSync(siteDir, { recursive: true, force: true });
 });
 
 /** The Firebase web build, pointed at the emulators, prepared for hosting as a deploy would be. */
@@ -58,7 +60,13 @@ test('onboarding on the Firebase build ends on the home page with the analysis o
   // The functions link photographs and sounds to the hosting address.
   process.env.VELMIRA_PUBLIC_URL = `http://127.0.0.1:${port}`;
   buildForFirebase();
-  host = await startStaticHost(buildDir, port);
+  host = await startHostingEmulator(siteDir, port);
+  // What firebase.json's hosting section promises: screens' paths get the app, media its files.
+  for (const [path, type] of [['/homePage', 'text/html'], ['/photos/joy_1.jpg', 'image/jpeg'], ['/photo-1528114039593-4366cc08227d', 'image/jpeg'], ['/packages/lf20_SCdC0F.json', 'application/json']]) {
+    const res: Response = await fetch(`${host.url}${path}`);
+    assert.equal(res.status, 200, path);
+    assert.match(res.headers.get('content-type') ?? '', new RegExp(`^${type}`), path);
+  }
   const { startTriggerRelay } = await import('../../functions/src/emulator/trigger_relay.ts');
   relay = await startTriggerRelay();
   browser = await launchBrowser(chromiumPath);

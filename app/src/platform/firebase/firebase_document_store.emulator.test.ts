@@ -4,7 +4,7 @@
 // The Firebase adapters against the Firestore and Auth emulators, with firestore.rules loaded.
 import { deleteApp } from 'firebase/app';
 import { connectAuthEmulator, inMemoryPersistence, initializeAuth } from 'firebase/auth';
-import { connectFirestoreEmulator, getFirestore, terminate } from 'firebase/firestore';
+import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate } from 'firebase/firestore';
 
 import { describeDocumentStoreContract } from '../contract/document_store_contract';
 import {
@@ -22,6 +22,8 @@ import { FirebaseDocumentStore } from './firebase_document_store';
 import { authEmulatorUrl } from './firebase_emulators';
 import { FirebaseIdentity } from './firebase_identity';
 
+// The refusals the tests provoke would otherwise each print the SDK's warning.
+setLogLevel('error');
 const target = emulatorTarget();
 installNodeFetchForAuth();
 const moodai = new CollectionReference('moodai');
