@@ -5,7 +5,7 @@
 // by the Firebase suite (run_suite.ts), which starts the emulators.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
@@ -32,6 +32,15 @@ after(async () => {
   await relay?.stop();
   rmSync(siteDir, { recursive: true, force: true });
 });
+
+/** Every file of the media folder as the path it is served at. */
+function mediaFiles(dir: string, prefix = ''): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    if (entry.name === 'README.md') return [];
+    const path = `${prefix}/${entry.name}`;
+    return entry.isDirectory() ? mediaFiles(join(dir, entry.name), path) : [path];
+  });
+}
 
 /** The Firebase web build, pointed at the emulators, prepared for hosting as a deploy would be. */
 function buildForFirebase(): void {
@@ -61,8 +70,13 @@ test('onboarding on the Firebase build ends on the home page with the analysis o
   process.env.VELMIRA_PUBLIC_URL = `http://127.0.0.1:${port}`;
   buildForFirebase();
   host = await startHostingEmulator(siteDir, port);
-  // What firebase.json's hosting section promises: screens' paths get the app, media its files.
-  for (const [path, type] of [['/homePage', 'text/html'], ['/photos/joy_1.jpg', 'image/jpeg'], ['/photo-1528114039593-4366cc08227d', 'image/jpeg'], ['/packages/lf20_SCdC0F.json', 'application/json']]) {
+  // What firebase.json's hosting section promises: screens' paths get the app, media their files,
+  // and every photograph the back end serves without an extension goes out as a JPEG.
+  const extensionless = mediaFiles(join(repoRoot, 'server', 'media')).filter((p) => !/\.[A-Za-z0-9]+$/.test(p));
+  assert.ok(extensionless.length > 0);
+  const expected: [string, string][] = [['/homePage', 'text/html'], ['/photos/joy_1.jpg', 'image/jpeg'], ['/packages/lf20_SCdC0F.json', 'application/json']];
+  for (const path of extensionless) expected.push([path, 'image/jpeg']);
+  for (const [path, type] of expected) {
     const res: Response = await fetch(`${host.url}${path}`);
     assert.equal(res.status, 200, path);
     assert.match(res.headers.get('content-type') ?? '', new RegExp(`^${type}`), path);
