@@ -7,6 +7,7 @@ import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, V
 import { dismissKeyboardOutsideFields } from '../tessera/keyboard';
 import { useTEAppState } from '../app_state_context';
 import { DeleteEverythingButton } from '../account/delete_everything_button';
+import { ExportButton } from '../account/export_button';
 import { authManager } from '../auth/firebase_auth/auth_util';
 import type { MoodaiRecord } from '../backend/schema/moodai_record';
 import { CongrasWidget } from '../components/congras/congras_widget';
@@ -331,6 +332,7 @@ export function RoutineWidget({ initialDay = null }: RoutineWidgetProps = {}) {
             }}
             testID="routine-logout"
           />
+          <ExportButton />
           <DeleteEverythingButton beforeSignOut={() => router !== null && prepareAuthEvent(router)} onDeleted={leaveForOnboarding} />
         </View>
         <View style={styles.bottomSpace} />
@@ -386,7 +388,7 @@ const styles = StyleSheet.create({
   emoji: { fontSize: 44 },
   taskEmoji: { fontSize: 32 },
   struck: { textDecorationLine: 'line-through', opacity: 0.7 },
-  logOut: { alignItems: 'center', marginTop: 8 },
+  logOut: { alignItems: 'center', marginTop: 8, gap: 8 },
   bottomSpace: { height: 120 },
   // The celebrations cover the whole screen, beyond the sheets' usual height limit.
   overlayPanel: { backgroundColor: 'transparent', maxHeight: '100%' },
