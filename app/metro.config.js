@@ -17,6 +17,12 @@ function settingsKey(env) {
 
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${settingsKey(process.env)}`;
+// A build of one-off settings (a test's emulator ports) can keep its transforms out of the shared
+// cache, where nothing would use them again.
+if (process.env.VELMIRA_METRO_CACHE_DIR) {
+  const { FileStore } = require('metro-cache');
+  config.cacheStores = [new FileStore({ root: process.env.VELMIRA_METRO_CACHE_DIR })];
+}
 
 module.exports = config;
 module.exports.settingsKey = settingsKey;

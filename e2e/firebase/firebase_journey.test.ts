@@ -49,6 +49,8 @@ function buildForFirebase(): void {
   Object.assign(env, {
     EXPO_OFFLINE: '1',
     CI: '1',
+    // The emulators' ports change every run: their transforms are of no use to any later build.
+    VELMIRA_METRO_CACHE_DIR: join(siteDir, 'metro-cache'),
     EXPO_PUBLIC_VELMIRA_BACKEND: 'firebase',
     EXPO_PUBLIC_FIREBASE_PROJECT_ID: projectId,
     EXPO_PUBLIC_FIREBASE_API_KEY: 'demo-key',

@@ -57,8 +57,9 @@ function inspect(dir: string): Build {
 }
 
 test('local, Firebase and local web builds each call their own back end', { timeout: 600_000 }, () => {
-  // A project id no other build uses, so a stale module cannot hold it by chance.
-  const projectId = `demo-build-check-${process.pid}-${Date.now().toString(36)}`;
+  // A project id only this test builds with; fixed, so that later runs reuse the Firebase build's
+  // transforms instead of adding a new set to the shared cache each time.
+  const projectId = 'demo-build-settings-check';
   const firebase = {
     EXPO_PUBLIC_VELMIRA_BACKEND: 'firebase',
     EXPO_PUBLIC_FIREBASE_PROJECT_ID: projectId,
