@@ -3,14 +3,19 @@
 // WebSocket relay that is the loopback floor. Prints {"port":N} once listening; 127.0.0.1 only.
 import { WebSocketServer, type WebSocket } from 'ws';
 import { build } from '../server/src/app.ts';
-import { settingsFromEnv } from '../server/src/http/settings.ts';
+import { DEFAULT_LIMITS, settingsFromEnv } from '../server/src/http/settings.ts';
 
 async function backEnd(): Promise<number> {
-  const settings = settingsFromEnv({
-    VELMIRA_DATA_DIR: process.env.VELMIRA_DATA_DIR,
-    VELMIRA_TRIGGERS: process.env.VELMIRA_TRIGGERS,
-    VELMIRA_DURABILITY: process.env.VELMIRA_DURABILITY,
-  });
+  const settings = settingsFromEnv(
+    {
+      VELMIRA_DATA_DIR: process.env.VELMIRA_DATA_DIR,
+      VELMIRA_TRIGGERS: process.env.VELMIRA_TRIGGERS,
+      VELMIRA_DURABILITY: process.env.VELMIRA_DURABILITY,
+    },
+    // Each writer here writes as fast as the back end answers, far above a person's pace; the
+    // flood limits per user and connection would only measure themselves.
+    { limits: { ...DEFAULT_LIMITS, writesPerSecondPerSocket: 1e9, writesPerSecondPerUser: 1e9 } },
+  );
   const backend = await build(settings, { log: false });
   await backend.app.listen({ host: '127.0.0.1', port: 0 });
   process.once('SIGTERM', () => void backend.app.close().then(() => process.exit(0)));

@@ -7,7 +7,7 @@ import type { WriteBudget } from '../live/write_budget.ts';
 import { checkQuery, checkRead, writeGuard } from '../rules/access_rules.ts';
 import { newStoreId, type DocumentDb, type Write } from '../store/document_db.ts';
 import { parseQuery } from '../store/query.ts';
-import { decodeData, encode, encodeMap, parseCollectionPath, parseDocPath } from '../store/values.ts';
+import { decodeData, encode, parseCollectionPath, parseDocPath } from '../store/values.ts';
 import { authenticator } from './auth_routes.ts';
 
 const PATH = Type.String({ minLength: 1, maxLength: 6000 });
@@ -67,10 +67,12 @@ export async function documentRoutes(app: FastifyInstance, opts: { db: DocumentD
     return { path: target.path, exists: data !== null, data: data === null ? null : encode(data) };
   });
 
-  app.post('/documents/query', { schema: { body: QueryBody } }, async (request) => {
+  app.post('/documents/query', { schema: { body: QueryBody } }, async (request, reply) => {
     const principal = await authenticate(request);
     const spec = parseQuery((request.body as { query: unknown }).query);
     checkQuery(principal, spec, { get: (path) => db.get(path) });
-    return { docs: db.query(spec).map((d) => ({ path: d.path, data: encodeMap(d.data) })) };
+    // Documents pass through as stored where that is their wire form: no parse, no re-encoding.
+    const docs = db.queryWire(spec).map((d) => `{"path":${JSON.stringify(d.path)},"data":${d.json}}`);
+    return reply.type('application/json').send(`{"docs":[${docs.join(',')}]}`);
   });
 }

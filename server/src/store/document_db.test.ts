@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { DocumentDb, newStoreId, type Write } from './document_db.ts';
 import { matchesFilters, orderAndLimit, parseQuery, type QuerySpec, type StoredDoc } from './query.ts';
-import { DocRef, GeoPoint, parseDocPath, Timestamp, type ValueMap } from './values.ts';
+import { DocRef, encodeMap, GeoPoint, parseDocPath, Timestamp, type ValueMap } from './values.ts';
 
 function open(t: Parameters<typeof tempDir>[0]): DocumentDb {
   const db = new DocumentDb(tempDir(t));
@@ -119,6 +119,10 @@ describe('queries planned onto indexes', () => {
       if (pick < 7) data.date = new Timestamp(1000 + next(20), next(3) * 500);
       else if (pick < 9) data.date = kinds[next(kinds.length)];
       if (next(4) > 0) data.scheduled_time = next(6) === 0 ? 'soon' : new Timestamp(next(10), 0);
+      // Names with "$" (top-level and nested) and text that looks like them, for the wire form.
+      if (next(6) === 0) data.$top = 1;
+      if (next(6) === 0) data.nested = { $a: 1, $b: 'x' };
+      if (next(3) === 0) data.note = 'costs ,"$5" or {"$ts":[1,2]}';
       const path = `c/d${String(next(1000)).padStart(3, '0')}`;
       put(db, path, data);
       stored.set(path, data);
@@ -134,7 +138,10 @@ describe('queries planned onto indexes', () => {
       for (const orderBy of orders) {
         for (const limit of [undefined, 1, 5, 90]) {
           const q = parseQuery({ collection: 'c', filters: f, orderBy, limit });
-          assert.deepEqual(db.query(q).map((d) => d.id), reference(q), JSON.stringify({ f, orderBy, limit }));
+          const found = db.query(q);
+          assert.deepEqual(found.map((d) => d.id), reference(q), JSON.stringify({ f, orderBy, limit }));
+          // The answer passed on as text is the same documents' wire form.
+          assert.deepEqual(db.queryWire(q), found.map((d) => ({ path: d.path, json: JSON.stringify(encodeMap(d.data)) })));
           checked++;
         }
       }

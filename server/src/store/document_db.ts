@@ -7,9 +7,9 @@ import { join } from 'node:path';
 import { failure } from '../errors.ts';
 import { startCheckpointer, type Checkpointer } from './checkpointer.ts';
 import { matchesFilters, orderAndLimit, type QuerySpec, type StoredDoc } from './query.ts';
-import { KEY_COLUMNS, keyValues, planQuery, type Statement } from './query_plan.ts';
+import { KEY_COLUMNS, keyValues, planQuery, type QueryPlan, type Statement } from './query_plan.ts';
 import { openSchema } from './schema.ts';
-import { applyUpdate, decode, encode, LIMITS, parseDocPath, type DocPath, type Value, type ValueMap } from './values.ts';
+import { applyUpdate, decode, encode, encodeMap, LIMITS, parseDocPath, type DocPath, type Value, type ValueMap } from './values.ts';
 
 export type Durability = 'normal' | 'full';
 
@@ -120,6 +120,15 @@ function toStored(data: ValueMap): string {
   return text;
 }
 
+/**
+ * The wire form of a stored document. The stored text differs from it only for a document with a
+ * top-level field named with "$" (the wire form then wraps the map); in JSON text, where quotes
+ * inside strings are escaped, such a name can only follow the opening brace or a comma.
+ */
+export function storedAsWire(text: string): string {
+  return text.startsWith('{"$') || text.includes(',"$') ? JSON.stringify(encodeMap(fromStored(text))) : text;
+}
+
 function fromStored(text: string): ValueMap {
   const raw = JSON.parse(text) as Record<string, unknown>;
   const out: ValueMap = {};
@@ -189,10 +198,32 @@ export class DocumentDb {
   }
 
   query(q: QuerySpec): StoredDoc[] {
+    const plan = this.plan(q);
+    return this.finish(q, plan, this.run(plan.main));
+  }
+
+  /**
+   * A query's documents in their wire form as JSON text, for answers that only pass them on: a
+   * row is sent as it is stored whenever that text is already its wire form, unparsed.
+   */
+  queryWire(q: QuerySpec): { path: string; json: string }[] {
+    const plan = this.plan(q);
+    const rows = this.run(plan.main);
+    if (plan.exact && (plan.odd === null || this.run(plan.odd).length === 0)) {
+      return rows.map((row) => ({ path: `${q.collection}/${row.id}`, json: storedAsWire(row.data) }));
+    }
+    return this.finish(q, plan, rows).map((d) => ({ path: d.path, json: JSON.stringify(encodeMap(d.data)) }));
+  }
+
+  private plan(q: QuerySpec): QueryPlan {
     const plan = planQuery(q);
     if (plan.index === null && q.filters.length > 0) this.noteUnindexed(q);
+    return plan;
+  }
+
+  private finish(q: QuerySpec, plan: QueryPlan, rows: readonly { id: string; data: string }[]): StoredDoc[] {
     const toDoc = (row: { id: string; data: string }): StoredDoc => ({ path: `${q.collection}/${row.id}`, id: row.id, data: fromStored(row.data) });
-    let docs = this.run(plan.main).map(toDoc);
+    let docs = rows.map(toDoc);
     if (!plan.exact) return orderAndLimit(docs.filter((d) => matchesFilters(d.data, q)), q);
     if (plan.odd !== null) {
       const odd = this.run(plan.odd);
