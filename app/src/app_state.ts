@@ -174,6 +174,14 @@ export class TEAppState {
     this._statuscompleted = (await getString(store, 'te_statuscompleted')) ?? this._statuscompleted;
   }
 
+  /** Replaces the saved quotes and their photographs together (a restored backup). */
+  replaceSavedQuotes(quotes: readonly string[], images: readonly string[]): void {
+    this._quotes = [...quotes];
+    this.persistQuotes();
+    this._quotesimage = [...images];
+    this.persistQuotesimage();
+  }
+
   /**
    * Forgets everything this device keeps for the user (tasks, saved quotes, the last mood, the
    * cached moods) and stores the defaults, as after a fresh install; listeners are told.

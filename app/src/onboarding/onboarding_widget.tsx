@@ -26,6 +26,7 @@ import { services } from '../platform/services';
 import { useTELocalizations } from '../tessera/internationalization_context';
 import { TELottieView } from '../tessera/lottie_view';
 import { goNamedAuth, useTERouter } from '../tessera/nav/router';
+import { RestoreButton } from '../account/backup_dialogs';
 import {
   AnimationInfo,
   AnimationTrigger,
@@ -207,6 +208,13 @@ export function OnboardingWidget() {
                   animations.iconButtonOnPageLoadAnimation,
                   styles.arrow,
                 )}
+                {/* Someone coming back on a new device: their backup brings their account and data. */}
+                <RestoreButton
+                  onRestored={() => {
+                    router.prepareAuthEvent();
+                    goNamedAuth(router, 'HomePage', mounted.current);
+                  }}
+                />
               </LinearGradient>
             </View>
           </PagerPage>

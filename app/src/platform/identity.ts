@@ -41,4 +41,11 @@ export interface IdentityService {
   /** Rejects with an IdentityError when the service refuses. */
   signInAnonymously(): Promise<UserCredential>;
   signOut(): Promise<void>;
+  /**
+   * A key that signs the current account in on another device (it travels only inside an
+   * encrypted backup); null when no one is signed in or accounts cannot move that way.
+   */
+  exportAccountKey(): Promise<string | null>;
+  /** Signs in with a key from `exportAccountKey`; rejects with IdentityError 'auth/invalid-key' when refused. */
+  importAccountKey(key: string): Promise<void>;
 }

@@ -8,6 +8,7 @@ import { dismissKeyboardOutsideFields } from '../tessera/keyboard';
 import { useTEAppState } from '../app_state_context';
 import { DeleteEverythingButton } from '../account/delete_everything_button';
 import { ExportButton } from '../account/export_button';
+import { BackupButton } from '../account/backup_dialogs';
 import { authManager } from '../auth/firebase_auth/auth_util';
 import type { MoodaiRecord } from '../backend/schema/moodai_record';
 import { CongrasWidget } from '../components/congras/congras_widget';
@@ -333,6 +334,7 @@ export function RoutineWidget({ initialDay = null }: RoutineWidgetProps = {}) {
             testID="routine-logout"
           />
           <ExportButton />
+          <BackupButton />
           <DeleteEverythingButton beforeSignOut={() => router !== null && prepareAuthEvent(router)} onDeleted={leaveForOnboarding} />
         </View>
         <View style={styles.bottomSpace} />

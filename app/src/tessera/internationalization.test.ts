@@ -143,7 +143,7 @@ describe('translation table', () => {
 
   test('the product name stands in every language of the texts that name it', () => {
     const naming = shown.filter(([, row]) => row.en.includes('Velmira'));
-    expect(naming.map(([key]) => key).sort()).toEqual(['7qtwpaww', 'jyf38uku', 'rmdblock']);
+    expect(naming.map(([key]) => key).sort()).toEqual(['7qtwpaww', 'acrstnew', 'acrstnot', 'acrstoff', 'jyf38uku', 'rmdblock']);
     for (const [, row] of naming) {
       for (const language of kLanguageCodes) expect(row[language]).toContain('Velmira');
     }

@@ -71,6 +71,16 @@ export class FirebaseIdentity implements IdentityService {
     }
   }
 
+  // An anonymous hosted account cannot be handed to another device by a key: a backup made on
+  // this back end carries the device's data only.
+  async exportAccountKey(): Promise<string | null> {
+    return null;
+  }
+
+  async importAccountKey(_key: string): Promise<void> {
+    throw new IdentityError('auth/invalid-key', 'Accounts of this back end cannot be restored from a key');
+  }
+
   async signOut(): Promise<void> {
     await sdkSignOut(this.auth);
   }

@@ -88,6 +88,28 @@ export class LocalIdentity implements IdentityService {
     return this.authStateChanges();
   }
 
+  async exportAccountKey(): Promise<string | null> {
+    await this.restored;
+    const kept = this.session.token === null ? null : this.state.value;
+    return kept === null ? null : JSON.stringify({ uid: kept.uid, token: this.session.token });
+  }
+
+  async importAccountKey(key: string): Promise<void> {
+    const next = parseKept(key);
+    if (next === null) throw new IdentityError('auth/invalid-key', 'This is not an account key');
+    try {
+      const me = (await requestJson(this.baseUrl, 'auth/me', null, { token: next.token, method: 'GET', timeoutMs: 10_000 })) as { uid?: unknown };
+      if (me.uid !== next.uid) throw new IdentityError('auth/invalid-key', 'The key names another account');
+    } catch (error) {
+      if (error instanceof LocalRequestError) {
+        throw new IdentityError(error.code === 'unavailable' ? 'auth/network-request-failed' : 'auth/invalid-key', error.message);
+      }
+      throw error;
+    }
+    await this.storage.write(SESSION_KEY, JSON.stringify(next));
+    this.adopt(next);
+  }
+
   async signInAnonymously(): Promise<UserCredential> {
     await this.restored;
     // A session that is still signed in is kept: signing in again must not make a second account,

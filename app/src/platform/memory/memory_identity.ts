@@ -88,4 +88,25 @@ export class MemoryIdentity implements IdentityService {
   async signOut(): Promise<void> {
     if (this.state.value !== null) this.state.next(null);
   }
+
+  /** Accounts that exist, so a key names one that can be signed in to again. */
+  private readonly known = new Set<string>();
+
+  /** The back end erased the account: its key opens nothing any more. */
+  forgetAccount(uid: string): void {
+    this.known.delete(uid);
+  }
+
+  async exportAccountKey(): Promise<string | null> {
+    const user = this.state.value;
+    if (user === null) return null;
+    this.known.add(user.uid);
+    return `memory-account-key.${user.uid}`;
+  }
+
+  async importAccountKey(key: string): Promise<void> {
+    const uid = key.startsWith('memory-account-key.') ? key.slice('memory-account-key.'.length) : '';
+    if (!this.known.has(uid)) throw new IdentityError('auth/invalid-key', 'This key opens no account');
+    this.state.next(new MemoryUser(uid, this));
+  }
 }
