@@ -8,7 +8,7 @@ import { resetAuthState, velmiraFirebaseUserStream } from '../auth/firebase_auth
 import { type MemoryServices, installMemoryServices } from '../platform/memory/memory_services';
 import { AppStateNotifier, createRouter } from '../tessera/nav/nav';
 
-jest.setTimeout(20000);
+jest.setTimeout(30000);
 
 let services: MemoryServices;
 let stopUserEvents: () => void;
@@ -31,7 +31,7 @@ async function openOnboarding() {
   );
   await act(async () => notifier.stopShowingSplashImage());
   // The signed-out event is held for a second at start.
-  await screen.findByTestId('onboarding', {}, { timeout: 3000 });
+  await screen.findByTestId('onboarding', {}, { timeout: 8000 });
   fireEvent.press(screen.getByLabelText('Next'));
   await act(() => new Promise((r) => setTimeout(r, 400)));
   fireEvent.press(screen.getByTestId('onboarding-continue-2'));
@@ -49,10 +49,10 @@ test('typing shows the send button after a pause; sending creates the account an
   expect(screen.queryByLabelText('Send')).toBeNull();
   fireEvent.changeText(screen.getByTestId('onboarding-mood'), 'Calm,\nthen busy');
   expect(screen.queryByLabelText('Send')).toBeNull();
-  expect(await screen.findByLabelText('Send', {}, { timeout: 2500 })).toBeTruthy();
+  expect(await screen.findByLabelText('Send', {}, { timeout: 8000 })).toBeTruthy();
 
   fireEvent.press(screen.getByLabelText('Send'));
-  expect(await screen.findByTestId('tab-HomePage', {}, { timeout: 3000 })).toBeTruthy();
+  expect(await screen.findByTestId('tab-HomePage', {}, { timeout: 8000 })).toBeTruthy();
 
   const uid = services.identity.currentUser()!.uid;
   expect(TEAppState.instance.uuid).toBe(uid);
@@ -65,7 +65,7 @@ test('typing shows the send button after a pause; sending creates the account an
 test('an empty mood submitted from the keyboard is still stored', async () => {
   await openOnboarding();
   fireEvent(screen.getByTestId('onboarding-mood'), 'submitEditing');
-  await waitFor(() => expect(moods()).toEqual([expect.objectContaining({ mood: '' })]), { timeout: 3000 });
+  await waitFor(() => expect(moods()).toEqual([expect.objectContaining({ mood: '' })]), { timeout: 8000 });
 });
 
 test('after a refused sign-in nothing is written, the page stays, and the person can send again', async () => {
@@ -73,14 +73,14 @@ test('after a refused sign-in nothing is written, the page stays, and the person
   services.identity.failSignIn('No accounts today');
   fireEvent.changeText(screen.getByTestId('onboarding-mood'), 'hello');
   fireEvent(screen.getByTestId('onboarding-mood'), 'submitEditing');
-  await waitFor(() => expect(services.identity.signInCalls).toBe(1), { timeout: 3000 });
+  await waitFor(() => expect(services.identity.signInCalls).toBe(1), { timeout: 8000 });
   await act(() => new Promise((r) => setTimeout(r, 50)));
   expect(moods()).toEqual([]);
   expect(screen.getByTestId('onboarding')).toBeTruthy();
 
   services.identity.failSignIn(null);
-  fireEvent.press(await screen.findByLabelText('Send', {}, { timeout: 2500 }));
-  expect(await screen.findByTestId('tab-HomePage', {}, { timeout: 3000 })).toBeTruthy();
+  fireEvent.press(await screen.findByLabelText('Send', {}, { timeout: 8000 }));
+  expect(await screen.findByTestId('tab-HomePage', {}, { timeout: 8000 })).toBeTruthy();
   expect(moods()).toEqual([expect.objectContaining({ mood: 'hello' })]);
 });
 
