@@ -34,6 +34,7 @@ export const CLOSE_IDLE = 4000;
 const REFUSALS_BEFORE_PAUSE = 16;
 const MIN_PAUSE_MS = 20;
 const MAX_PAUSE_MS = 1000;
+const QUIET_MS = 1000;
 const MAX_PATH_CHARS = 6000;
 const MAX_BATCH_WRITES = 500;
 
@@ -189,30 +190,45 @@ export class LiveConnections {
     const writeShare = principal.role === 'backend' ? null : this.budget.socket();
     let refusedInARow = 0;
     let paused: ReturnType<typeof setTimeout> | null = null;
+    let pauseMs = 0;
+    let lastRefusalAt = 0;
 
     // Answered only once committed; the live results the write changes are sent before the answer.
     const write = (id: string, msg: Record<string, unknown>): void => {
-      const writes = parseWrites(msg);
       let release = (): void => undefined;
       if (writeShare !== null) {
-        const admission = this.budget.admit(principal.uid, writeShare, writes.length);
+        // Admitted before its data is decoded, so a refusal costs next to nothing.
+        const cost = msg.type === 'commit' && Array.isArray(msg.writes) ? Math.max(1, msg.writes.length) : 1;
+        const admission = this.budget.admit(principal.uid, writeShare, cost);
         if (!admission.ok) {
           sendError(id, admission.error);
-          // A client that keeps sending regardless is read no further until its share refills:
-          // the frames wait in its own buffers instead of taking the server's time.
+          // A client that keeps sending regardless is read no further for a while, longer each
+          // time it goes on (a quiet second forgives it): the frames wait in its own buffers
+          // instead of taking the server's time.
+          const now = Date.now();
+          if (now - lastRefusalAt > QUIET_MS) pauseMs = 0;
+          lastRefusalAt = now;
           if (++refusedInARow >= REFUSALS_BEFORE_PAUSE && paused === null && !closed) {
+            pauseMs = Math.min(MAX_PAUSE_MS, Math.max(MIN_PAUSE_MS, admission.retryAfterMs, pauseMs * 2));
             socket.pause();
             paused = setTimeout(() => {
               paused = null;
               refusedInARow = 0;
               if (!closed) socket.resume();
-            }, Math.min(MAX_PAUSE_MS, Math.max(MIN_PAUSE_MS, admission.retryAfterMs)));
+            }, pauseMs);
             paused.unref();
           }
           return;
         }
         refusedInARow = 0;
         release = admission.release;
+      }
+      let writes: Write[];
+      try {
+        writes = parseWrites(msg);
+      } catch (error) {
+        release();
+        throw error;
       }
       this.db.enqueue(writes, guard, (error, changes) => {
         release();
