@@ -42,6 +42,9 @@ export const ERRORS = {
   'too-many-writes': { code: 'resource-exhausted', status: 429, message: 'Too many writes at once: try again shortly' },
   'server-busy': { code: 'resource-exhausted', status: 503, message: 'The server is busy: try again shortly' },
   'duplicate-subscription': { code: 'invalid-argument', status: 400, message: 'A subscription with this id is already open' },
+  'invalid-recovery-code': { code: 'invalid-argument', status: 400, message: 'This is not a recovery code: check it for a typo' },
+  'unknown-recovery-code': { code: 'permission-denied', status: 403, message: 'No account has this recovery code' },
+  'too-many-attempts': { code: 'resource-exhausted', status: 429, message: 'Too many attempts: wait a minute and try again' },
   'internal': { code: 'internal', status: 500, message: 'Internal error' },
 } as const satisfies Record<string, ErrorEntry>;
 

@@ -7,6 +7,7 @@ import type { MoodAnalyser } from '@velmira/core';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { DestinationStream } from 'pino';
 import { Accounts } from './auth/accounts.ts';
+import { RecoveryCodes } from './auth/recovery_codes.ts';
 import { prepareDataFolder } from './data_folder.ts';
 import { ApiError, failure } from './errors.ts';
 import { authPlugin } from './http/auth_routes.ts';
@@ -162,10 +163,12 @@ export async function build(settings: Settings, options: BuildOptions = {}): Pro
       handleProtocols: (protocols) => (protocols.has(LIVE_PROTOCOL) ? LIVE_PROTOCOL : false),
     },
   });
-  await app.register(authPlugin, { accounts, connections });
+  const recoveryCodes = new RecoveryCodes(db.db);
+  await app.register(authPlugin, { accounts, connections, recoveryCodes });
   await app.register(documentRoutes, { prefix: '/api/v1', db, accounts, budget });
   await app.register(functionRoutes, { prefix: '/api/v1', functions: callableFunctions(db, (uid) => {
       accounts.deleteAccount(uid);
+      recoveryCodes.revoke(uid);
       connections.closeUser(uid);
     }), accounts });
   await app.register(liveRoute, { prefix: '/api/v1', connections, accounts });

@@ -25,7 +25,7 @@ const RESTORE_MESSAGES: Readonly<Record<RestoreFailure, string>> = {
   offline: 'acrstoff',
 };
 
-function Dialog({ visible, title, children, onClose }: { visible: boolean; title: string; children: React.ReactNode; onClose: () => void }) {
+export function Dialog({ visible, title, children, onClose }: { visible: boolean; title: string; children: React.ReactNode; onClose: () => void }) {
   const theme = TesseraTheme.of();
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
@@ -41,7 +41,7 @@ function Dialog({ visible, title, children, onClose }: { visible: boolean; title
   );
 }
 
-function PassphraseField({ label, value, onChange, testID }: { label: string; value: string; onChange: (text: string) => void; testID: string }) {
+export function PassphraseField({ label, value, onChange, testID }: { label: string; value: string; onChange: (text: string) => void; testID: string }) {
   const theme = TesseraTheme.of();
   return (
     <TextInput

@@ -27,6 +27,7 @@ import { useTELocalizations } from '../tessera/internationalization_context';
 import { TELottieView } from '../tessera/lottie_view';
 import { goNamedAuth, useTERouter } from '../tessera/nav/router';
 import { RestoreButton } from '../account/backup_dialogs';
+import { RecoveryCodeSignIn } from '../account/recovery_code_dialogs';
 import {
   AnimationInfo,
   AnimationTrigger,
@@ -215,6 +216,7 @@ export function OnboardingWidget() {
                     goNamedAuth(router, 'HomePage', mounted.current);
                   }}
                 />
+                <RecoveryCodeSignIn beforeSignIn={() => router.prepareAuthEvent()} onSignedIn={() => goNamedAuth(router, 'HomePage', mounted.current)} />
               </LinearGradient>
             </View>
           </PagerPage>

@@ -48,4 +48,12 @@ export interface IdentityService {
   exportAccountKey(): Promise<string | null>;
   /** Signs in with a key from `exportAccountKey`; rejects with IdentityError 'auth/invalid-key' when refused. */
   importAccountKey(key: string): Promise<void>;
+  /** A new recovery code for the signed-in account (shown once), or null where there are none. */
+  createRecoveryCode(): Promise<string | null>;
+  revokeRecoveryCode(): Promise<void>;
+  /**
+   * Signs in to the account of a recovery code; rejects with IdentityError 'auth/invalid-code'
+   * (a typo, or no such account), 'auth/too-many-requests' or 'auth/network-request-failed'.
+   */
+  signInWithRecoveryCode(code: string): Promise<UserCredential>;
 }

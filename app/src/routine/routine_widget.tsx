@@ -9,6 +9,7 @@ import { useTEAppState } from '../app_state_context';
 import { DeleteEverythingButton } from '../account/delete_everything_button';
 import { ExportButton } from '../account/export_button';
 import { BackupButton } from '../account/backup_dialogs';
+import { RecoveryCodeButton } from '../account/recovery_code_dialogs';
 import { authManager } from '../auth/firebase_auth/auth_util';
 import type { MoodaiRecord } from '../backend/schema/moodai_record';
 import { CongrasWidget } from '../components/congras/congras_widget';
@@ -335,6 +336,7 @@ export function RoutineWidget({ initialDay = null }: RoutineWidgetProps = {}) {
           />
           <ExportButton />
           <BackupButton />
+          <RecoveryCodeButton />
           <DeleteEverythingButton beforeSignOut={() => router !== null && prepareAuthEvent(router)} onDeleted={leaveForOnboarding} />
         </View>
         <View style={styles.bottomSpace} />

@@ -54,6 +54,7 @@ export class Accounts {
       dropSession: db.prepare<[string]>('DELETE FROM sessions WHERE sid = ?'),
       dropSessionsOf: db.prepare<[string]>('DELETE FROM sessions WHERE uid = ?'),
       dropAccount: db.prepare<[string]>('DELETE FROM accounts WHERE uid = ?'),
+      account: db.prepare<[string], { uid: string }>('SELECT uid FROM accounts WHERE uid = ?'),
     };
   }
 
@@ -72,6 +73,14 @@ export class Accounts {
     this.stmt.addAccount.run(principal.uid, now);
     this.stmt.addSession.run(principal.sid, principal.uid, principal.role, now);
     return { uid: principal.uid, token: await this.sign(principal) };
+  }
+
+  /** A new session for an account that exists (signing in again from another device), or null. */
+  async newSession(uid: string): Promise<{ uid: string; token: string } | null> {
+    if (this.stmt.account.get(uid) === undefined) return null;
+    const principal: Principal = { role: 'user', uid, sid: randomBytes(16).toString('base64url') };
+    this.stmt.addSession.run(principal.sid, principal.uid, principal.role, Date.now());
+    return { uid, token: await this.sign(principal) };
   }
 
   /**

@@ -81,6 +81,18 @@ export class FirebaseIdentity implements IdentityService {
     throw new IdentityError('auth/invalid-key', 'Accounts of this back end cannot be restored from a key');
   }
 
+  // Recovery codes belong to the local back end; on this one an account comes back through a
+  // linked sign-in method, which the app does not offer yet.
+  async createRecoveryCode(): Promise<string | null> {
+    return null;
+  }
+
+  async revokeRecoveryCode(): Promise<void> {}
+
+  async signInWithRecoveryCode(_code: string): Promise<UserCredential> {
+    throw new IdentityError('auth/invalid-code', 'Recovery codes are not offered by this back end');
+  }
+
   async signOut(): Promise<void> {
     await sdkSignOut(this.auth);
   }

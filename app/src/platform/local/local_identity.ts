@@ -110,6 +110,38 @@ export class LocalIdentity implements IdentityService {
     this.adopt(next);
   }
 
+  async createRecoveryCode(): Promise<string | null> {
+    await this.restored;
+    const token = this.session.token;
+    if (token === null) return null;
+    const answer = (await requestJson(this.baseUrl, 'auth/recovery-code', {}, { token, timeoutMs: 30_000 })) as { code?: unknown };
+    return typeof answer.code === 'string' ? answer.code : null;
+  }
+
+  async revokeRecoveryCode(): Promise<void> {
+    await this.restored;
+    const token = this.session.token;
+    if (token !== null) await requestJson(this.baseUrl, 'auth/recovery-code/revoke', {}, { token, timeoutMs: 30_000 });
+  }
+
+  async signInWithRecoveryCode(code: string): Promise<UserCredential> {
+    await this.restored;
+    let answer: { uid: string; token: string };
+    try {
+      answer = await requestJson(this.baseUrl, 'auth/recover', { code }, { timeoutMs: 30_000 });
+    } catch (error) {
+      if (error instanceof LocalRequestError) {
+        const code = error.code === 'unavailable' ? 'auth/network-request-failed' : error.code === 'resource-exhausted' ? 'auth/too-many-requests' : 'auth/invalid-code';
+        throw new IdentityError(code, error.message);
+      }
+      throw error;
+    }
+    const next = { uid: answer.uid, token: answer.token };
+    await this.storage.write(SESSION_KEY, JSON.stringify(next));
+    this.adopt(next);
+    return { user: this.state.value };
+  }
+
   async signInAnonymously(): Promise<UserCredential> {
     await this.restored;
     // A session that is still signed in is kept: signing in again must not make a second account,

@@ -92,6 +92,30 @@ export class MemoryIdentity implements IdentityService {
   /** Accounts that exist, so a key names one that can be signed in to again. */
   private readonly known = new Set<string>();
 
+  private readonly recoveryCodes = new Map<string, string>();
+
+  async createRecoveryCode(): Promise<string | null> {
+    const user = this.state.value;
+    if (user === null) return null;
+    for (const [code, uid] of this.recoveryCodes) if (uid === user.uid) this.recoveryCodes.delete(code);
+    const code = `MEMRY-${newDocumentId().slice(0, 5).toUpperCase()}`;
+    this.recoveryCodes.set(code, user.uid);
+    return code;
+  }
+
+  async revokeRecoveryCode(): Promise<void> {
+    const uid = this.state.value?.uid;
+    for (const [code, owner] of this.recoveryCodes) if (owner === uid) this.recoveryCodes.delete(code);
+  }
+
+  async signInWithRecoveryCode(code: string): Promise<UserCredential> {
+    const uid = this.recoveryCodes.get(code.trim().toUpperCase());
+    if (uid === undefined) throw new IdentityError('auth/invalid-code', 'No account has this recovery code');
+    const user = new MemoryUser(uid, this);
+    this.state.next(user);
+    return { user };
+  }
+
   /** The back end erased the account: its key opens nothing any more. */
   forgetAccount(uid: string): void {
     this.known.delete(uid);
