@@ -69,7 +69,7 @@ function newestMtime(dir: string): number {
 export function ensureWebBuild(): void {
   if (existsSync(distIndex)) {
     const built = statSync(distIndex).mtimeMs;
-    const sources = Math.max(newestMtime(join(appDir, 'src')), newestMtime(join(appDir, 'assets')));
+    const sources = Math.max(newestMtime(join(appDir, 'src')), newestMtime(join(appDir, 'assets')), newestMtime(join(appDir, 'public')));
     if (built > sources && process.env.VELMIRA_REBUILD_WEB !== '1') return;
   }
   console.log('Exporting the web build of the app...');
@@ -79,6 +79,8 @@ export function ensureWebBuild(): void {
     stdio: 'inherit',
   });
   if (result.status !== 0) throw new Error(`The web export failed (exit ${result.status})`);
+  const finished = spawnSync('node', [join(repoRoot, 'scripts', 'finish_web_export.mjs'), join(appDir, 'dist')], { stdio: 'inherit' });
+  if (finished.status !== 0) throw new Error('Finishing the web build failed');
   const compressed = spawnSync('node', [join(repoRoot, 'scripts', 'precompress_web.mjs'), join(appDir, 'dist')], { stdio: 'inherit' });
   if (compressed.status !== 0) throw new Error('Compressing the web build failed');
 }

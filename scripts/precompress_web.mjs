@@ -11,7 +11,9 @@ if (!dir) {
   process.exit(2);
 }
 
-const COMPRESSIBLE = /\.(js|html|json|css|svg|wasm|txt)$/;
+// Every text-like asset (and the TTF files that phones' fonts come in, should a browser ask for one);
+// WOFF2 and the pictures are compressed already.
+const COMPRESSIBLE = /\.(js|mjs|html|json|css|svg|wasm|txt|map|ttf|otf|xml|webmanifest)$/;
 let files = 0;
 let before = 0;
 let after = 0;

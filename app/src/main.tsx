@@ -2,7 +2,6 @@
 // the first frame; the root owns the sign-in notifier, the router and the long-lived subscriptions.
 import { registerRootComponent } from 'expo';
 import React, { useEffect, useState } from 'react';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Observable, Subscription } from 'rxjs';
 
@@ -18,7 +17,7 @@ import { TELocalizationsProvider } from './tessera/internationalization_context'
 import { ServiceBusyNotice } from './service_busy_notice';
 import { MessageBarHost } from './tessera/message_bar_host';
 import { AppStateNotifier, createRouter } from './tessera/nav/nav';
-import { colorToCss, loadFonts, TesseraTheme } from './tessera/tessera_theme';
+import { loadFonts } from './tessera/tessera_theme';
 
 export { NavBarPage, type NavBarPageProps } from './nav_bar_page';
 
@@ -48,15 +47,6 @@ export function rootStreams(): RootStreams {
     jwtTokenStream: jwtTokenStream(),
   };
 }
-
-const paperTheme = {
-  ...MD3LightTheme,
-  colors: {
-    ...MD3LightTheme.colors,
-    primary: colorToCss(TesseraTheme.of().primary),
-    secondary: colorToCss(TesseraTheme.of().secondary),
-  },
-};
 
 const ignore = () => undefined;
 
@@ -93,17 +83,15 @@ export function MyApp({ streams: givenStreams }: { streams?: RootStreams }) {
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={paperTheme}>
-        {/* Matches the device's languages against the thirteen supported ones, English as the fall-back. */}
-        <TELocalizationsProvider>
-          {/* A wide browser window shows the app as a centred phone-width column. */}
-          <AppFrame>
-            <Router />
-            <MessageBarHost />
-            <ServiceBusyNotice />
-          </AppFrame>
-        </TELocalizationsProvider>
-      </PaperProvider>
+      {/* Matches the device's languages against the thirteen supported ones, English as the fall-back. */}
+      <TELocalizationsProvider>
+        {/* A wide browser window shows the app as a centred phone-width column. */}
+        <AppFrame>
+          <Router />
+          <MessageBarHost />
+          <ServiceBusyNotice />
+        </AppFrame>
+      </TELocalizationsProvider>
     </SafeAreaProvider>
   );
 }
@@ -127,14 +115,14 @@ function Root({ ready }: { ready: Promise<TEAppState> }) {
 }
 
 async function startUp(): Promise<TEAppState> {
+  // The first frame (the splash) needs no fonts: they load alongside the steps below. Text is drawn
+  // after the splash's second, by when they are in; a font that cannot load leaves the system font.
+  void loadFonts().catch((error: unknown) => console.log(`Error: ${String(error)}`));
   // The React Native runtime binds itself to the platform before this module runs.
   await initFirebase();
   // The ports (documents, identity, functions, messaging) of the configured back end.
   await installConfiguredServices();
-  const appState = await initializePersistedState();
-  // Text would otherwise flash in the system font; a font that cannot load leaves the system font.
-  await loadFonts().catch((error: unknown) => console.log(`Error: ${String(error)}`));
-  return appState;
+  return initializePersistedState();
 }
 
 /**

@@ -15,6 +15,7 @@ import {
   View,
 } from 'react-native';
 
+import { CoverImage } from '../tessera/cover_image';
 import { NO_FOCUS_OUTLINE } from '../tessera/no_focus_outline';
 import { useGrowingField } from '../tessera/growing_field';
 import { PagerFrame, PagerPage } from '../tessera/pager_page';
@@ -188,7 +189,7 @@ export function OnboardingWidget() {
           <PagerPage active={current === 0} testID="onboarding-page-1">
             <View style={[pageStyle, styles.white]}>
               {animateOnPageLoad(
-                <Image source={welcomePicture} resizeMode="cover" style={{ width, height: height * 0.5 }} />,
+                <CoverImage source={welcomePicture} style={{ width, height: height * 0.5 }} />,
                 animations.containerOnPageLoadAnimation1,
                 { width, height: height * 0.5, overflow: 'hidden' },
               )}

@@ -1,10 +1,5 @@
 // The app's named colours and text styles; views turn text styles into React Native styles with
 // `toTextStyle`.
-import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
-import { Roboto_600SemiBold } from '@expo-google-fonts/roboto/600SemiBold';
-import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
-import * as Font from 'expo-font';
 import type { TextStyle } from 'react-native';
 
 import { type Color, colorToCss } from './color';
@@ -217,13 +212,6 @@ export function override(base: TETextStyle, overrides: TextStyleOverrides = {}):
 
 // Custom fonts are registered one face per name, so the weight picks the face. Weights without a face of
 // their own use the nearest loaded one.
-const ROBOTO_FACES: Record<string, number> = {
-  Roboto_400Regular,
-  Roboto_500Medium,
-  Roboto_600SemiBold,
-  Roboto_700Bold,
-};
-
 function faceFor(weight: FontWeight): string {
   if (weight <= 400) return 'Roboto_400Regular';
   if (weight === 500) return 'Roboto_500Medium';
@@ -245,10 +233,7 @@ export function toTextStyle(textStyle: TETextStyle): TextStyle {
   return result;
 }
 
-/** Loads the Roboto faces; text falls back to the system font until (or if never) they arrive. */
-export async function loadFonts(): Promise<void> {
-  await Font.loadAsync(ROBOTO_FACES);
-}
+export { loadFonts } from './tessera_fonts';
 
 /**
  * The primary red darkened just enough to read at 4.5:1 or better: as text on white and light fills,

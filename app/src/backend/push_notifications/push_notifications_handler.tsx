@@ -3,11 +3,13 @@
 // then pushes the page the notification names with the parameters it carries.
 import { StackActions, useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { OpenedMessage } from '../../platform/messaging';
 import { services } from '../../platform/services';
 import { colorFromCss } from '../../tessera/color';
+import { CoverImage } from '../../tessera/cover_image';
+import { dismissStartupSplash } from '../../tessera/startup_splash';
 import { ParamType, deserializeParam } from '../../tessera/nav/serialization_util';
 import { DocumentReference } from '../../platform/document_store';
 import { type RouteName, isRouteName, routeSpec, routeTable, toStackParams } from '../../tessera/nav/route_table';
@@ -18,9 +20,11 @@ import { type RouteName, isRouteName, routeSpec, routeTable, toStackParams } fro
 const splashAsset = require('../../../assets/images/Tarnel_Flat_illustration_of_a_diverse_group_of_people_happy_smi_5eb91cd8-65be-4896-b72e-1abea48c3163-min.png');
 
 export function SplashImage() {
+  // The web page's own splash gives way once this one is drawn (or gone, should its picture fail).
+  useEffect(() => dismissStartupSplash, []);
   return (
     <View style={styles.splash} testID="splash-image">
-      <Image source={splashAsset} resizeMode="cover" style={StyleSheet.absoluteFill} accessibilityIgnoresInvertColors />
+      <CoverImage source={splashAsset} onLoad={dismissStartupSplash} style={StyleSheet.absoluteFill} />
     </View>
   );
 }

@@ -1,0 +1,49 @@
+// The web page declares the fonts the app draws with, and the cut fonts hold every glyph it asks for.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { FONT_FAMILY, type FontWeight, toTextStyle } from './tessera_theme';
+
+const appDir = join(__dirname, '..', '..');
+const page = readFileSync(join(appDir, 'public', 'index.html'), 'utf8');
+
+function fontFaces(): Map<string, string> {
+  const faces = new Map<string, string>();
+  for (const [, family, file] of page.matchAll(/@font-face \{ font-family: "([^"]+)"; src: url\(([^)]+)\)/g)) faces.set(family, file);
+  return faces;
+}
+
+test('every face the text styles pick is declared by the page, with its cut file committed', () => {
+  const weights: FontWeight[] = [100, 200, 300, 400, 500, 600, 700, 800, 900];
+  const families = new Set(weights.map((fontWeight) => toTextStyle({ fontFamily: FONT_FAMILY, fontSize: 14, fontWeight, color: null }).fontFamily));
+  const faces = fontFaces();
+  for (const family of [...families, 'material']) {
+    const file = faces.get(family as string);
+    expect([family, file !== undefined]).toEqual([family, true]);
+    expect(existsSync(join(appDir, 'public', file!))).toBe(true);
+  }
+  // The first page's faces are preloaded, and only declared ones.
+  for (const [, href] of page.matchAll(/<link rel="preload" href="([^"]+)" as="font"/g)) expect([...faces.values()]).toContain(href);
+});
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const full = join(dir, name);
+    if (statSync(full).isDirectory()) return sourceFiles(full);
+    return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [full] : [];
+  });
+}
+
+test('the cut icon font holds every icon the app names', () => {
+  const glyphs = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json') as Record<string, number>;
+  const kept = new Set(JSON.parse(readFileSync(join(__dirname, 'web_icon_names.json'), 'utf8')) as string[]);
+  const used = new Set<string>();
+  for (const file of sourceFiles(join(appDir, 'src'))) {
+    const text = readFileSync(file, 'utf8');
+    if (!text.includes('MaterialIcons')) continue;
+    // Any quoted name of an icon in a file that draws icons, whether in JSX or in a table of icons.
+    for (const [, name] of text.matchAll(/['"]([a-z0-9][a-z0-9-]*)['"]/g)) if (name in glyphs) used.add(name);
+  }
+  expect(used.size).toBeGreaterThan(10);
+  expect([...used].filter((name) => !kept.has(name))).toEqual([]);
+});

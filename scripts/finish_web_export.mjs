@@ -1,0 +1,32 @@
+#!/usr/bin/env node
+// Fills the web build's page with what the bundler only knows after the export: the address of the
+// splash picture, which the page draws itself before any script has run. Run before precompressing.
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+
+const SPLASH_FILE = /^Tarnel_Flat_illustration_of_a_diverse_group_of_people_happy_smi_5eb91cd8-65be-4896-b72e-1abea48c3163-min\.[0-9a-f]+\.png$/;
+
+const dir = process.argv[2];
+if (!dir) {
+  console.error('usage: finish_web_export.mjs <web build folder>');
+  process.exit(2);
+}
+
+function find(folder, pattern) {
+  for (const entry of readdirSync(folder, { withFileTypes: true })) {
+    const full = join(folder, entry.name);
+    if (entry.isDirectory()) {
+      const found = find(full, pattern);
+      if (found) return found;
+    } else if (pattern.test(entry.name)) return full;
+  }
+  return null;
+}
+
+const splash = find(join(dir, 'assets'), SPLASH_FILE);
+if (splash === null) throw new Error('The splash picture is missing from the web build');
+const page = join(dir, 'index.html');
+const html = readFileSync(page, 'utf8').replaceAll('%SPLASH_URL%', `/${relative(dir, splash).split(sep).join('/')}`);
+const left = html.match(/%[A-Z_]+%/);
+if (left) throw new Error(`The web page still holds the placeholder ${left[0]}`);
+writeFileSync(page, html);

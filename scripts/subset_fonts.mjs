@@ -1,0 +1,73 @@
+#!/usr/bin/env node
+// Cuts the web build's fonts down to what the app shows and writes them as WOFF2 into app/public/fonts
+// (the outputs are committed; run this again after changing the icon list or the ranges):
+// - the four Roboto faces, to the letters and punctuation of the eleven languages written in Latin
+//   script (Latin-1 and the few letters beyond it they use); Korean and Japanese text falls back to
+//   the system's fonts, as the page's unicode-range tells the browser;
+// - the icon font, to the glyphs named in app/src/tessera/web_icon_names.json.
+// Phones keep the full TTF files, which ship inside the app.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import subsetFont from 'subset-font';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(join(root, 'app', 'package.json'));
+const out = join(root, 'app', 'public', 'fonts');
+
+/** Code point ranges kept in the text faces; the page's @font-face rules give the same ranges. */
+export const TEXT_RANGES = [
+  [0x20, 0x7e],
+  [0xa0, 0xff],
+  [0x131, 0x131],
+  [0x152, 0x153],
+  [0x178, 0x178],
+  [0x2c6, 0x2c6],
+  [0x2da, 0x2da],
+  [0x2dc, 0x2dc],
+  [0x2000, 0x206f],
+  [0x20ac, 0x20ac],
+  [0x2122, 0x2122],
+  [0x2212, 0x2212],
+];
+
+const FACES = [
+  ['400Regular', 'roboto_400.woff2'],
+  ['500Medium', 'roboto_500.woff2'],
+  ['600SemiBold', 'roboto_600.woff2'],
+  ['700Bold', 'roboto_700.woff2'],
+];
+
+function textOf(ranges) {
+  let text = '';
+  for (const [from, to] of ranges) for (let c = from; c <= to; c++) text += String.fromCodePoint(c);
+  return text;
+}
+
+async function main() {
+  mkdirSync(out, { recursive: true });
+  const text = textOf(TEXT_RANGES);
+  for (const [face, file] of FACES) {
+    const source = readFileSync(require.resolve(`@expo-google-fonts/roboto/${face}/Roboto_${face}.ttf`));
+    const woff2 = await subsetFont(source, text, { targetFormat: 'woff2' });
+    writeFileSync(join(out, file), woff2);
+    console.log(`${file}: ${(source.length / 1024).toFixed(0)} KB TTF -> ${(woff2.length / 1024).toFixed(1)} KB`);
+  }
+
+  const iconsDir = dirname(require.resolve('@expo/vector-icons/package.json'));
+  const glyphMap = JSON.parse(
+    readFileSync(join(iconsDir, 'build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json'), 'utf8'),
+  );
+  const names = JSON.parse(readFileSync(join(root, 'app', 'src', 'tessera', 'web_icon_names.json'), 'utf8'));
+  const missing = names.filter((name) => glyphMap[name] === undefined);
+  if (missing.length > 0) throw new Error(`No such icons: ${missing.join(', ')}`);
+  const iconSource = readFileSync(join(iconsDir, 'build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'));
+  const icons = await subsetFont(iconSource, names.map((name) => String.fromCodePoint(glyphMap[name])).join(''), {
+    targetFormat: 'woff2',
+  });
+  writeFileSync(join(out, 'material_icons.woff2'), icons);
+  console.log(`material_icons.woff2: ${names.length} glyphs, ${(iconSource.length / 1024).toFixed(0)} KB TTF -> ${(icons.length / 1024).toFixed(1)} KB`);
+}
+
+await main();
