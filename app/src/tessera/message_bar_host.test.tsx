@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { hideCurrentMessageBar, showMessageBar } from './message_bar';
 import { currentMessageBarClearance, DEFAULT_MESSAGE_BAR_CLEARANCE, MessageBarHost, useMessageBarClearance } from './message_bar_host';
@@ -9,11 +8,7 @@ import { currentMessageBarClearance, DEFAULT_MESSAGE_BAR_CLEARANCE, MessageBarHo
 type TestNode = ReturnType<typeof render>['UNSAFE_root'];
 
 function renderHost() {
-  return render(
-    <PaperProvider>
-      <MessageBarHost />
-    </PaperProvider>,
-  );
+  return render(<MessageBarHost />);
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -66,10 +61,10 @@ test('the newest mounted screen decides how high the bar sits, and leaving hands
 
 test('a shown bar is lifted by the reservation', () => {
   const view = render(
-    <PaperProvider>
+    <>
       <Reserve points={130} />
       <MessageBarHost />
-    </PaperProvider>,
+    </>,
   );
   act(() => void showMessageBar('Lifted'));
   const bottoms = view.UNSAFE_root.findAll((node: TestNode) => typeof node.type === 'string')

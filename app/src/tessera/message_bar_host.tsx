@@ -3,9 +3,9 @@
 // primary text). Screens with controls along the bottom edge (the floating tab bar, the quote screens'
 // buttons) reserve that strip with `useMessageBarClearance`, so a bar never hides those controls;
 // elsewhere the bar sits near the bottom edge.
-import React, { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Snackbar, Text } from 'react-native-paper';
+import React, { useContext, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { BehaviorSubject } from 'rxjs';
 
 import { useKeyboardInset } from './bottom_sheet';
@@ -49,16 +49,62 @@ export function currentMessageBarClearance(): number {
   return clearance.getValue();
 }
 
-export function MessageBarHost() {
-  const [bar, setBar] = useState<ShownBar | null>(null);
-  const [bottomGap, setBottomGap] = useState(clearance.getValue());
-  const keyboardInset = useKeyboardInset();
+// The bar fades and grows in over 200 ms, counts its time from then, and fades out over 100 ms.
+const SHOW_MS = 200;
+const HIDE_MS = 100;
+const useNativeDriver = Platform.OS !== 'web';
+const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
+
+function MessageBar({ bar, visible, onTimeUp, onHidden }: { bar: ShownBar; visible: boolean; onTimeUp: () => void; onHidden: () => void }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  const callbacks = useRef({ onTimeUp, onHidden });
+  useEffect(() => {
+    callbacks.current = { onTimeUp, onHidden };
+  });
   const theme = TesseraTheme.of();
 
   useEffect(() => {
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    if (visible) {
+      Animated.timing(opacity, { toValue: 1, duration: SHOW_MS, easing: Easing.out(Easing.ease), useNativeDriver }).start(({ finished }) => {
+        if (finished && live) timer = setTimeout(() => callbacks.current.onTimeUp(), bar.durationMs);
+      });
+    } else {
+      Animated.timing(opacity, { toValue: 0, duration: HIDE_MS, useNativeDriver }).start(({ finished }) => {
+        if (finished && live) callbacks.current.onHidden();
+      });
+    }
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [visible, opacity, bar.durationMs]);
+
+  const scale = visible ? opacity.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] }) : 1;
+  return (
+    <Animated.View
+      accessibilityLiveRegion="polite"
+      style={[styles.bar, { backgroundColor: colorToCss(theme.secondary), opacity, transform: [{ scale }] }]}
+      testID="messageBar"
+    >
+      <Text style={[styles.text, toTextStyle(override(theme.bodyMedium, { fontSize: 14, fontWeight: 400, color: theme.primaryText }))]}>
+        {bar.text}
+      </Text>
+    </Animated.View>
+  );
+}
+
+export function MessageBarHost() {
+  const [shown, setShown] = useState<{ bar: ShownBar; visible: boolean } | null>(null);
+  const [bottomGap, setBottomGap] = useState(clearance.getValue());
+  const keyboardInset = useKeyboardInset();
+  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+
+  useEffect(() => {
     const subscription = messageBarEvents.subscribe((event) => {
-      if (event.kind === 'show') setBar({ id: event.id, text: event.text, durationMs: event.durationMs });
-      else setBar((shown) => (shown?.id === event.id ? null : shown));
+      if (event.kind === 'show') setShown({ bar: { id: event.id, text: event.text, durationMs: event.durationMs }, visible: true });
+      else setShown((current) => (current?.bar.id === event.id ? { ...current, visible: false } : current));
     });
     const gaps = clearance.subscribe(setBottomGap);
     return () => {
@@ -67,29 +113,40 @@ export function MessageBarHost() {
     };
   }, []);
 
-  const dismiss = () => {
-    if (bar === null) return;
-    messageBarClosed(bar.id);
-    setBar(null);
-  };
-
+  if (shown === null) return null;
+  const { id } = shown.bar;
   return (
-    <Snackbar
-      // A new bar restarts the time-out even when the text is the same.
-      key={bar?.id ?? 0}
-      visible={bar !== null}
-      duration={bar?.durationMs ?? 0}
-      onDismiss={dismiss}
-      wrapperStyle={[styles.wrapper, { bottom: bottomGap + keyboardInset }]}
-      style={{ backgroundColor: colorToCss(theme.secondary) }}
-      accessibilityLiveRegion="polite"
-      testID="messageBar"
+    <View
+      pointerEvents="box-none"
+      style={[
+        styles.wrapper,
+        { bottom: bottomGap + keyboardInset, paddingBottom: insets.bottom, paddingHorizontal: Math.max(insets.left, insets.right) },
+      ]}
     >
-      <Text style={toTextStyle(override(theme.bodyMedium, { fontSize: 14, fontWeight: 400, color: theme.primaryText }))}>{bar?.text ?? ''}</Text>
-    </Snackbar>
+      <MessageBar
+        // A new bar starts afresh (and restarts the time-out) even when the text is the same.
+        key={id}
+        bar={shown.bar}
+        visible={shown.visible}
+        onTimeUp={() => {
+          messageBarClosed(id);
+          setShown((current) => (current?.bar.id === id ? { ...current, visible: false } : current));
+        }}
+        onHidden={() => setShown((current) => (current?.bar.id === id ? null : current))}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   wrapper: { position: 'absolute', left: 0, right: 0, zIndex: 1000 },
+  bar: {
+    flexDirection: 'row',
+    margin: 8,
+    borderRadius: 4,
+    minHeight: 48,
+    // A low, soft shadow: the bar floats just above the page.
+    boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.3), 0px 2px 6px 2px rgba(0, 0, 0, 0.15)',
+  },
+  text: { flex: 1, marginHorizontal: 16, marginVertical: 14, letterSpacing: 0.25, lineHeight: 20, textAlign: 'left' },
 });
