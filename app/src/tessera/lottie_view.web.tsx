@@ -3,8 +3,10 @@
 //
 // The player is about a fifth of the start-up script, so it is imported dynamically: the web
 // export puts it in a chunk of its own, fetched once the first page is up (or when an animation is
-// first shown, if that is sooner). Until it has arrived, an empty view of the animation's size
-// holds its place, so nothing around it moves when it appears.
+// first shown, if that is sooner). Its renderer (a large wasm file) is fetched when the first
+// animation comes into view: pages mount animations that are still off screen (the onboarding's
+// last page is there from the start), and those must not hold up the first page. Until then an
+// empty view of the animation's size holds its place, so nothing around it moves when it appears.
 import type { DotLottie } from '@lottiefiles/dotlottie-react';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
@@ -53,7 +55,28 @@ export interface TELottieViewProps {
   testID?: string;
 }
 
+/** Whether the element has come into the window's view; true at once where that cannot be told. */
+function useSeen(ref: React.RefObject<unknown>): boolean {
+  const [seen, setSeen] = useState(() => typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    if (seen) return;
+    const node = ref.current;
+    if (typeof Element === 'undefined' || !(node instanceof Element)) {
+      setSeen(true);
+      return;
+    }
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) setSeen(true);
+    });
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [ref, seen]);
+  return seen;
+}
+
 export function TELottieView({ source, width, height, loop = true, autoPlay = true, onComplete, testID }: TELottieViewProps) {
+  const place = useRef<View>(null);
+  const seen = useSeen(place);
   const resolved = resolveLottieSource(source);
   const uri = typeof resolved === 'object' && 'uri' in resolved ? (resolved.uri as string) : undefined;
   // A bundled .json file arrives as the parsed animation object.
@@ -69,7 +92,7 @@ export function TELottieView({ source, width, height, loop = true, autoPlay = tr
   });
 
   useEffect(() => {
-    if (playerModule !== null) return;
+    if (playerModule !== null || !seen) return;
     let mounted = true;
     // Without the player the place stays empty: the animations only decorate their pages.
     loadLottiePlayer().then(
@@ -79,7 +102,7 @@ export function TELottieView({ source, width, height, loop = true, autoPlay = tr
     return () => {
       mounted = false;
     };
-  }, [playerModule]);
+  }, [playerModule, seen]);
 
   useEffect(() => {
     if (player === null) return;
@@ -88,9 +111,9 @@ export function TELottieView({ source, width, height, loop = true, autoPlay = tr
     return () => player.removeEventListener('complete', listener);
   }, [player]);
 
-  const DotLottieReact = playerModule?.DotLottieReact;
+  const DotLottieReact = seen ? playerModule?.DotLottieReact : undefined;
   return (
-    <View style={{ width, height }} testID={testID}>
+    <View ref={place} style={{ width, height }} testID={testID}>
       {DotLottieReact ? (
         <DotLottieReact
           src={uri}
