@@ -133,3 +133,45 @@ test('loadLottiePlayer shares one import among callers', async () => {
   expect(a).toBe(b);
   expect(typeof a.DotLottieReact).toBe('function');
 });
+
+test('an animation mounted off screen fetches no player until it comes into view', async () => {
+  const observed: { callback: (entries: { isIntersecting: boolean }[]) => void; disconnected: boolean }[] = [];
+  const globals = globalThis as unknown as Record<string, unknown>;
+  const saved = { IntersectionObserver: globals.IntersectionObserver, Element: globals.Element };
+  globals.IntersectionObserver = class {
+    private readonly entry: (typeof observed)[number];
+    constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+      this.entry = { callback, disconnected: false };
+      observed.push(this.entry);
+    }
+    observe() {}
+    disconnect() {
+      this.entry.disconnected = true;
+    }
+  };
+  // The test renderer's views stand in for page elements.
+  globals.Element = class {
+    static [Symbol.hasInstance](value: unknown) {
+      return typeof value === 'object' && value !== null;
+    }
+  };
+  try {
+    const { view } = freshView();
+    render(<view.TELottieView source={{ uri: '/packages/drop.json' }} width={120} height={80} testID="anim" />);
+    await settle();
+    expect(observed).toHaveLength(1);
+    expect(screen.queryByTestId('dotlottie')).toBeNull();
+
+    act(() => observed[0].callback([{ isIntersecting: false }]));
+    await settle();
+    expect(screen.queryByTestId('dotlottie')).toBeNull();
+
+    act(() => observed[0].callback([{ isIntersecting: true }]));
+    await settle();
+    expect(screen.getByTestId('dotlottie')).toBeTruthy();
+    expect(observed[0].disconnected).toBe(true);
+  } finally {
+    globals.IntersectionObserver = saved.IntersectionObserver;
+    globals.Element = saved.Element;
+  }
+});
