@@ -5,17 +5,15 @@ import { Image, type ImageSourcePropType, type StyleProp, View, type ViewStyle }
 export interface CoverImageProps {
   source: ImageSourcePropType;
   style?: StyleProp<ViewStyle>;
-  onLoad?: () => void;
   testID?: string;
 }
 
-export function CoverImage({ source, style, onLoad, testID }: CoverImageProps) {
+export function CoverImage({ source, style, testID }: CoverImageProps) {
   return (
     <View style={[{ overflow: 'hidden' }, style]} testID={testID}>
       <Image
         source={source}
         resizeMode="cover"
-        onLoad={onLoad}
         style={{ width: '100%', height: '100%' }}
         accessibilityIgnoresInvertColors
       />

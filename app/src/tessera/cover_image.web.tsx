@@ -8,7 +8,6 @@ import { type ImageSourcePropType, type StyleProp, View, type ViewStyle } from '
 export interface CoverImageProps {
   source: ImageSourcePropType;
   style?: StyleProp<ViewStyle>;
-  onLoad?: () => void;
   testID?: string;
 }
 
@@ -19,10 +18,10 @@ export function imageUri(source: ImageSourcePropType): string | undefined {
   return source.uri;
 }
 
-export function CoverImage({ source, style, onLoad, testID }: CoverImageProps) {
+export function CoverImage({ source, style, testID }: CoverImageProps) {
   return (
     <View style={[{ overflow: 'hidden' }, style]} testID={testID}>
-      <img src={imageUri(source)} alt="" onLoad={onLoad} style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }} />
+      <img src={imageUri(source)} alt="" style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }} />
     </View>
   );
 }

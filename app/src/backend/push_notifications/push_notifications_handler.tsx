@@ -2,14 +2,14 @@
 // which asks for the notification that opened the app and listens for ones opened while it runs,
 // then pushes the page the notification names with the parameters it carries.
 import { StackActions, useNavigation } from '@react-navigation/native';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { OpenedMessage } from '../../platform/messaging';
 import { services } from '../../platform/services';
 import { colorFromCss } from '../../tessera/color';
 import { CoverImage } from '../../tessera/cover_image';
-import { dismissStartupSplash } from '../../tessera/startup_splash';
+import { holdStartupSplash, startupSplashShown } from '../../tessera/startup_splash';
 import { ParamType, deserializeParam } from '../../tessera/nav/serialization_util';
 import { DocumentReference } from '../../platform/document_store';
 import { type RouteName, isRouteName, routeSpec, routeTable, toStackParams } from '../../tessera/nav/route_table';
@@ -20,11 +20,13 @@ import { type RouteName, isRouteName, routeSpec, routeTable, toStackParams } fro
 const splashAsset = require('../../../assets/images/Tarnel_Flat_illustration_of_a_diverse_group_of_people_happy_smi_5eb91cd8-65be-4896-b72e-1abea48c3163-min.png');
 
 export function SplashImage() {
-  // The web page's own splash gives way once this one is drawn (or gone, should its picture fail).
-  useEffect(() => dismissStartupSplash, []);
+  // At start-up on the web the page's own splash is still up: this view keeps it there, drawing
+  // nothing of its own, until it leaves.
+  const [pageSplash] = useState(startupSplashShown);
+  useLayoutEffect(() => (pageSplash ? holdStartupSplash() : undefined), [pageSplash]);
   return (
     <View style={styles.splash} testID="splash-image">
-      <CoverImage source={splashAsset} onLoad={dismissStartupSplash} style={StyleSheet.absoluteFill} />
+      {pageSplash ? null : <CoverImage source={splashAsset} style={StyleSheet.absoluteFill} />}
     </View>
   );
 }
