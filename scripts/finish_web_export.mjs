@@ -1,6 +1,8 @@
 #!/usr/bin/env node
 // Fills the web build's page with what the bundler only knows after the export: the address of the
-// splash picture, which the page draws itself before any script has run. Run before precompressing.
+// splash picture, which the page draws itself before any script has run, and the app's scripts, which
+// the page's loader starts once that picture is in (the bundler's own script tags are taken out).
+// Run before precompressing.
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
@@ -26,7 +28,14 @@ function find(folder, pattern) {
 const splash = find(join(dir, 'assets'), SPLASH_FILE);
 if (splash === null) throw new Error('The splash picture is missing from the web build');
 const page = join(dir, 'index.html');
-const html = readFileSync(page, 'utf8').replaceAll('%SPLASH_URL%', `/${relative(dir, splash).split(sep).join('/')}`);
+let html = readFileSync(page, 'utf8').replaceAll('%SPLASH_URL%', `/${relative(dir, splash).split(sep).join('/')}`);
+const scripts = [];
+html = html.replace(/<script src="([^"]+)" defer><\/script>/g, (_tag, src) => {
+  scripts.push(src);
+  return '';
+});
+if (scripts.length === 0) throw new Error('The web page names no scripts');
+html = html.replace('%APP_SCRIPTS%', JSON.stringify(scripts));
 const left = html.match(/%[A-Z_]+%/);
 if (left) throw new Error(`The web page still holds the placeholder ${left[0]}`);
 writeFileSync(page, html);
