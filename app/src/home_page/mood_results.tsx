@@ -22,12 +22,13 @@ import type { SelfcarerecommendRecord } from '../backend/schema/selfcarerecommen
 import type { HabitsStruct } from '../backend/schema/structs/habits_struct';
 import type { ResultsStruct } from '../backend/schema/structs/results_struct';
 import { HabitWidget } from '../components/habit/habit_widget';
+import { TesseraAudioPlayer } from '../components/lazy_parts';
 import { TEBottomSheet } from '../tessera/bottom_sheet';
 import { truncateTextshort } from '../tessera/custom_functions';
 import { useTELocalizations } from '../tessera/internationalization_context';
 import { TELottieView } from '../tessera/lottie_view';
 import { type AnimationInfo, animateOnPageLoad } from '../tessera/tessera_animations';
-import { networkAudio, TesseraAudioPlayer } from '../tessera/tessera_audio_player';
+import { networkAudio } from '../tessera/tessera_audio';
 import { type Color, colorToCss, override, TesseraTheme, toTextStyle, withOpacity, READABLE_PRIMARY } from '../tessera/tessera_theme';
 import { readableTextOn } from '../tessera/color';
 import { dateTimeFormat } from '../tessera/tessera_util';

@@ -15,27 +15,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import type { TEAudio } from './tessera_audio';
 import { type Color, colorToCss, type TETextStyle, toTextStyle } from './tessera_theme';
 import { useTELocalizations } from './internationalization_context';
 
-// ---- Audio sources ------------------------------------------------------------------------------
+// ---- Audio sources (in their own module, so that screens can name a source without loading the engine)
 
-export type AudioKind = 'network' | 'file' | 'asset' | 'liveStream';
-
-export interface TEAudioMetas {
-  readonly id?: string;
-  readonly title?: string;
-}
-
-export interface TEAudio {
-  readonly path: string;
-  readonly kind: AudioKind;
-  readonly metas?: TEAudioMetas;
-}
-
-export function networkAudio(path: string, metas?: TEAudioMetas): TEAudio {
-  return { path, kind: 'network', metas };
-}
+export { type AudioKind, networkAudio, type TEAudio, type TEAudioMetas } from './tessera_audio';
 
 // ---- Random player ids --------------------------------------------------------------------------
 

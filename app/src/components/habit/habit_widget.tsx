@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native
 import { NO_FOCUS_OUTLINE } from '../../tessera/no_focus_outline';
 import { dismissKeyboardOutsideFields } from '../../tessera/keyboard';
 import { useTEAppState } from '../../app_state_context';
-import { SfCalendar } from '../../custom_code/widgets/sf_calendar';
+import { SfCalendar } from '../lazy_parts';
 import { useTELocalizations } from '../../tessera/internationalization_context';
 import { showMessageBar } from '../../tessera/message_bar';
 import { createModel } from '../../tessera/tessera_model';

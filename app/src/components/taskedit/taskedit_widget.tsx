@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from
 import { NO_FOCUS_OUTLINE } from '../../tessera/no_focus_outline';
 import { dismissKeyboardOutsideFields } from '../../tessera/keyboard';
 import { useTEAppState } from '../../app_state_context';
-import { SfCalendar } from '../../custom_code/widgets/sf_calendar';
+import { SfCalendar } from '../lazy_parts';
 import { useTELocalizations } from '../../tessera/internationalization_context';
 import { createModel } from '../../tessera/tessera_model';
 import { type Color, colorToCss, TesseraTheme, toTextStyle, withOpacity, READABLE_PRIMARY } from '../../tessera/tessera_theme';

@@ -18,8 +18,12 @@ export function ScreenLoading() {
 
 const preloads: (() => void)[] = [];
 
-/** A component that loads `load`'s module on first render and shows `ScreenLoading` meanwhile. */
-export function lazyScreen<P extends object>(name: string, load: () => Promise<React.ComponentType<P>>): React.ComponentType<P> {
+/** A component that loads `load`'s module on first render and shows `fallback` (a loading page) meanwhile. */
+export function lazyScreen<P extends object>(
+  name: string,
+  load: () => Promise<React.ComponentType<P>>,
+  fallback: React.ReactNode = <ScreenLoading />,
+): React.ComponentType<P> {
   let loading: Promise<{ default: React.ComponentType<P> }> | null = null;
   let loaded: React.ComponentType<P> | null = null;
   const get = () =>
@@ -43,7 +47,7 @@ export function lazyScreen<P extends object>(name: string, load: () => Promise<R
     const inner = props as P & React.JSX.IntrinsicAttributes;
     if (Ready !== null) return <Ready {...inner} />;
     return (
-      <Suspense fallback={<ScreenLoading />}>
+      <Suspense fallback={fallback}>
         <Lazy {...inner} />
       </Suspense>
     );
