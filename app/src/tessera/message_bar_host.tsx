@@ -148,5 +148,5 @@ const styles = StyleSheet.create({
     // A low, soft shadow: the bar floats just above the page.
     boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.3), 0px 2px 6px 2px rgba(0, 0, 0, 0.15)',
   },
-  text: { flex: 1, marginHorizontal: 16, marginVertical: 14, letterSpacing: 0.25, lineHeight: 20, textAlign: 'left' },
+  text: { flex: 1, marginHorizontal: 16, marginVertical: 14, textAlign: 'left' },
 });
