@@ -1,11 +1,13 @@
 #!/usr/bin/env node
 // Fills the web build's page with what the bundler only knows after the export: the address of the
 // splash picture, which the page draws itself before any script has run, and the app's scripts, which
-// the page's loader starts once that picture is in (the bundler's own script tags are taken out).
+// the page's loader starts once that picture is in (the bundler's own script tags are taken out), and
+// the full icon font for icons not yet in the cut one.
 // Run before precompressing.
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
+const ICON_FONT_FILE = /^MaterialIcons\.[0-9a-f]+\.ttf$/;
 const SPLASH_FILE = /^Tarnel_Flat_illustration_of_a_diverse_group_of_people_happy_smi_5eb91cd8-65be-4896-b72e-1abea48c3163-min\.[0-9a-f]+\.png$/;
 
 const dir = process.argv[2];
@@ -28,7 +30,10 @@ function find(folder, pattern) {
 const splash = find(join(dir, 'assets'), SPLASH_FILE);
 if (splash === null) throw new Error('The splash picture is missing from the web build');
 const page = join(dir, 'index.html');
-let html = readFileSync(page, 'utf8').replaceAll('%SPLASH_URL%', `/${relative(dir, splash).split(sep).join('/')}`);
+const iconFont = find(join(dir, 'assets'), ICON_FONT_FILE);
+if (iconFont === null) throw new Error('The icon font is missing from the web build');
+const address = (file) => `/${relative(dir, file).split(sep).join('/')}`;
+let html = readFileSync(page, 'utf8').replaceAll('%SPLASH_URL%', address(splash)).replaceAll('%ICON_FONT_URL%', address(iconFont));
 const scripts = [];
 html = html.replace(/<script src="([^"]+)" defer><\/script>/g, (_tag, src) => {
   scripts.push(src);

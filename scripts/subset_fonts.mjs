@@ -4,9 +4,12 @@
 // - the four Roboto faces, to the letters and punctuation of the eleven languages written in Latin
 //   script (Latin-1 and the few letters beyond it they use); Korean and Japanese text falls back to
 //   the system's fonts, as the page's unicode-range tells the browser;
-// - the icon font, to the glyphs named in app/src/tessera/web_icon_names.json.
+// - the icon font, to the icons the app's sources name (any quoted icon name in a file that draws
+//   icons), listed in app/src/tessera/web_icon_names.json. The page declares the cut font for exactly
+//   those glyphs and, for any other icon, the full font, which a browser fetches only when a page
+//   shows an icon that is not cut in yet; run this script again after adding icons.
 // Phones keep the full TTF files, which ship inside the app.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -45,6 +48,41 @@ function textOf(ranges) {
   return text;
 }
 
+/** The icon names quoted in the source files that draw icons, sorted. */
+function iconNamesIn(dir, glyphMap) {
+  const names = new Set();
+  const visit = (folder) => {
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      const full = join(folder, entry.name);
+      if (entry.isDirectory()) visit(full);
+      else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+        const text = readFileSync(full, 'utf8');
+        if (!text.includes('MaterialIcons')) continue;
+        for (const [, name] of text.matchAll(/['"]([a-z0-9][a-z0-9-]*)['"]/g)) if (name in glyphMap) names.add(name);
+      }
+    }
+  };
+  visit(dir);
+  return [...names].sort();
+}
+
+/** Writes the icon faces into the page: the full font first, then the cut one, which browsers try first. */
+function writeIconFaces(codePoints) {
+  const page = join(root, 'app', 'public', 'index.html');
+  const range = [...codePoints].sort((a, b) => a - b).map((c) => `U+${c.toString(16).toUpperCase()}`).join(', ');
+  const faces = [
+    '      @font-face { font-family: "material"; src: url(%ICON_FONT_URL%) format("truetype"); font-display: block; }',
+    `      @font-face { font-family: "material"; src: url(/fonts/material_icons.woff2) format("woff2"); font-display: block; unicode-range: ${range}; }`,
+  ].join('\n');
+  const html = readFileSync(page, 'utf8');
+  const updated = html.replace(
+    /( *\/\* icon faces: written by scripts\/subset_fonts\.mjs \*\/\n)[\s\S]*?( *\/\* end of icon faces \*\/)/,
+    (_all, start, end) => `${start}${faces}\n${end}`,
+  );
+  if (updated === html && !html.includes(faces)) throw new Error('The page has no place for the icon faces');
+  writeFileSync(page, updated);
+}
+
 async function main() {
   mkdirSync(out, { recursive: true });
   const text = textOf(TEXT_RANGES);
@@ -59,14 +97,14 @@ async function main() {
   const glyphMap = JSON.parse(
     readFileSync(join(iconsDir, 'build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json'), 'utf8'),
   );
-  const names = JSON.parse(readFileSync(join(root, 'app', 'src', 'tessera', 'web_icon_names.json'), 'utf8'));
-  const missing = names.filter((name) => glyphMap[name] === undefined);
-  if (missing.length > 0) throw new Error(`No such icons: ${missing.join(', ')}`);
+  const names = iconNamesIn(join(root, 'app', 'src'), glyphMap);
+  writeFileSync(join(root, 'app', 'src', 'tessera', 'web_icon_names.json'), `${JSON.stringify(names, null, 2)}\n`);
   const iconSource = readFileSync(join(iconsDir, 'build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'));
   const icons = await subsetFont(iconSource, names.map((name) => String.fromCodePoint(glyphMap[name])).join(''), {
     targetFormat: 'woff2',
   });
   writeFileSync(join(out, 'material_icons.woff2'), icons);
+  writeIconFaces(names.map((name) => glyphMap[name]));
   console.log(`material_icons.woff2: ${names.length} glyphs, ${(iconSource.length / 1024).toFixed(0)} KB TTF -> ${(icons.length / 1024).toFixed(1)} KB`);
 }
 

@@ -35,6 +35,8 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
+// A name missing here is drawn from the full icon font, which then costs the web page 357 KB: run
+// `node scripts/subset_fonts.mjs` after adding icons, and commit what it writes.
 test('the cut icon font holds every icon the app names', () => {
   const glyphs = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json') as Record<string, number>;
   const kept = new Set(JSON.parse(readFileSync(join(__dirname, 'web_icon_names.json'), 'utf8')) as string[]);
@@ -46,5 +48,8 @@ test('the cut icon font holds every icon the app names', () => {
     for (const [, name] of text.matchAll(/['"]([a-z0-9][a-z0-9-]*)['"]/g)) if (name in glyphs) used.add(name);
   }
   expect(used.size).toBeGreaterThan(10);
-  expect([...used].filter((name) => !kept.has(name))).toEqual([]);
+  expect({ missingFromCutIconFont: [...used].filter((name) => !kept.has(name)) }).toEqual({ missingFromCutIconFont: [] });
+  // The page tries the cut font for exactly those glyphs, and the full font for any other.
+  const range = page.match(/material_icons\.woff2\) format\("woff2"\); font-display: block; unicode-range: ([^;]+);/)![1];
+  expect(range.split(', ').sort()).toEqual([...kept].map((name) => `U+${glyphs[name].toString(16).toUpperCase()}`).sort());
 });
