@@ -114,11 +114,13 @@ export function buildAnalysis(parts: AnalysisParts, options: { mediaBaseUrl?: st
       emoji: mood.emoji,
     },
     categoryColor: category.color,
-    improve: parts.texts ?? {
-      quote,
-      advice: parts.crisis ? `${pick(CRISIS_LINE, lang)} ${pick(ADVICE[mood.category], lang)}` : pick(ADVICE[mood.category], lang),
-      soundscape,
-    },
+    improve: parts.texts
+      ? { ...parts.texts, advice: parts.crisis ? `${pick(CRISIS_LINE, lang)} ${parts.texts.advice}` : parts.texts.advice }
+      : {
+          quote,
+          advice: parts.crisis ? `${pick(CRISIS_LINE, lang)} ${pick(ADVICE[mood.category], lang)}` : pick(ADVICE[mood.category], lang),
+          soundscape,
+        },
     bgimage: `${base}/photos/${photo}`,
     soundscapeslist: {
       results: chosen.map((s) => ({ name: pick(s.names, lang), previews: { 'preview-hq-mp3': `${base}/sounds/${s.file}` } })),

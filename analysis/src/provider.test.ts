@@ -4,7 +4,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { analyseMood, analyserSettingsFromEnv, createAnalyser, recommend } from './index.ts';
 
-type Mode = 'slow' | 'error' | 'garbage' | 'bad-mood' | 'valid';
+type Mode = 'slow' | 'error' | 'garbage' | 'bad-mood' | 'valid' | 'sad';
 
 const TEXT = 'I feel a bit tired but okay';
 let server: Server;
@@ -14,7 +14,7 @@ const received: { mode: Mode; body: any; auth?: string }[] = [];
 function reply(mode: Mode, schemaName: string): string | null {
   if (mode === 'garbage') return JSON.stringify({ choices: [{ message: { content: '{"mood": "calm", "quote": ' } }] });
   const content = schemaName === 'mood_analysis'
-    ? { mood: mode === 'bad-mood' ? 'ecstatic' : 'grateful', quote: 'Model quote.', advice: 'Model advice.', soundscape: 'Model soundscape.' }
+    ? { mood: mode === 'bad-mood' ? 'ecstatic' : mode === 'sad' ? 'sad' : 'grateful', quote: 'Model quote.', advice: 'Model advice.', soundscape: 'Model soundscape.' }
     : { title: 'Model plan', description: 'Model description.', habits: [1, 2, 3].map((i) => ({ eventname: `Habit ${i}`, eventdescription: `Do ${i}.`, eventemoji: '🌿' })) };
   return JSON.stringify({ choices: [{ message: { content: JSON.stringify(content) } }] });
 }
@@ -68,6 +68,20 @@ describe('provider', () => {
     assert.equal(request.body.model, 'stub');
     assert.equal(request.body.response_format.type, 'json_schema');
     assert.ok(request.body.response_format.json_schema.schema.properties.mood.enum.includes('grateful'));
+  });
+
+  test('an entry about giving up never gets a cheerful word from the model, and its advice keeps the line about reaching out', async () => {
+    const entry = 'I want to give up, nothing matters anymore';
+    const offline = analyseMood(entry, { seed: 'doc', mediaBaseUrl: 'http://127.0.0.1:1' });
+    // The model answers "grateful": the offline reading stands.
+    assert.deepEqual(await createAnalyser(settings('valid')).analyseMood(entry, 'doc'), offline);
+    // The model answers "sad": its texts are used, after the line about reaching out.
+    const sad = await createAnalyser(settings('sad')).analyseMood(entry, 'doc');
+    assert.equal(sad.chatGptResponse.subcategory, 'Sad');
+    assert.ok(sad.valence < 0);
+    assert.ok(offline.improve.advice.startsWith(sad.improve.advice.replace(/ Model advice\.$/, '')), sad.improve.advice);
+    assert.ok(sad.improve.advice.endsWith(' Model advice.'));
+    assert.notEqual(sad.improve.advice, 'Model advice.');
   });
 
   test('makes no request without both the address and the model', async () => {

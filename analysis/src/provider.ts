@@ -4,6 +4,7 @@ import {
   analyseMood, buildAnalysis, recommend, recommendationTarget, DEFAULT_MEDIA_BASE_URL,
   type MoodAnalysis, type Recommendation,
 } from './offline.ts';
+import { speaksOfCrisis } from './content/crisis.ts';
 import { MOOD_IDS, MOODS, type Lang, type MoodId } from './taxonomy.ts';
 
 export interface AnalyserSettings {
@@ -164,11 +165,15 @@ export function createAnalyser(settings: AnalyserSettings): Analyser {
       const soundscape = freeText(answer?.soundscape);
       if (typeof mood !== 'string' || !(MOOD_IDS as readonly string[]).includes(mood) || !quote || !advice || !soundscape) return offline;
       const chosen = MOODS[mood as MoodId];
+      // An entry about self-harm or giving up never gets a cheerful word, whatever the model says,
+      // and its advice always opens with the line about reaching out.
+      const crisis = speaksOfCrisis(String(text ?? ''));
+      if (crisis && chosen.valence > 0) return offline;
       // The model decides the direction through its mood word; the offline strength is kept.
       const strength = Math.max(Math.abs(offline.valence), 0.3);
       const valence = chosen.valence === 0 ? 0 : Math.sign(chosen.valence) * strength;
       return buildAnalysis(
-        { lang, mood: chosen.id, valence, confidence: 0.8, texts: { quote, advice, soundscape } },
+        { lang, mood: chosen.id, valence: crisis ? Math.min(valence, -0.6) : valence, confidence: 0.8, crisis, texts: { quote, advice, soundscape } },
         { mediaBaseUrl, seed: seed ?? String(text ?? '') },
       );
     },
