@@ -27,6 +27,20 @@ describe('exported functions', () => {
     });
   }
 
+  for (const [name, auth, data, code] of [
+    ['a signed-out caller', undefined, {}, 'unauthenticated'],
+    ["another user's account", { uid: 'u1' }, { uid: 'u2' }, 'permission-denied'],
+    ['an account id that is not one', { uid: 'u1' }, { uid: '../users' }, 'invalid-argument'],
+  ] as const) {
+    test(`deleteAccount answers ${name} with "${code}" before touching the database`, async () => {
+      const call = fft.wrap(functions.deleteAccount);
+      await assert.rejects(
+        Promise.resolve().then(async (): Promise<unknown> => call({ data, auth: auth && { uid: auth.uid, token: {} as never, rawToken: '' } } as never)),
+        (e: unknown) => e instanceof HttpsError && e.code === code,
+      );
+    });
+  }
+
   test('onMoodCreated writes its stages into the created document, through the database that fired it', async () => {
     const updates: Record<string, unknown>[] = [];
     const written: string[] = [];
