@@ -8,18 +8,29 @@ import type { Durability } from './document_db.ts';
 const INTERVAL_MS = 100;
 
 // Plain JavaScript, so the thread needs no TypeScript loader.
+// The thread ends itself when asked: terminated from outside while the driver is opening the
+// file, the driver's error cannot be raised and the whole process aborts.
 const SOURCE = `
-const { workerData } = require('node:worker_threads');
+const { workerData, parentPort } = require('node:worker_threads');
 const Database = require(workerData.driver);
 const db = new Database(workerData.file);
 db.pragma('synchronous = ' + workerData.synchronous);
-setInterval(() => {
+const timer = setInterval(() => {
   try {
     db.pragma('wal_checkpoint(PASSIVE)');
   } catch {
     // Busy or closing: the next round tries again.
   }
 }, workerData.intervalMs);
+parentPort.once('message', () => {
+  clearInterval(timer);
+  try {
+    db.close();
+  } catch {
+    // Already gone.
+  }
+  parentPort.close();
+});
 `;
 
 export interface Checkpointer {
@@ -44,7 +55,7 @@ export function startCheckpointer(file: string, durability: Durability, onFailur
   return {
     stop() {
       stopped = true;
-      void worker.terminate();
+      worker.postMessage('stop');
     },
   };
 }
