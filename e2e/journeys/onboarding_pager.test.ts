@@ -111,8 +111,11 @@ test('Tab on every page stays on that page and never moves the pager', { timeout
     );
     assert.ok(hidden, `only page ${index + 1} is reachable`);
     if (index < 3) {
-      await page.getByTestId(PRESSES[index]).click();
+      // Pressed from the keyboard, the page's button moves on and the focus follows to the new page.
+      await page.getByTestId(PRESSES[index]).focus();
+      await page.keyboard.press('Enter');
       await settle(page);
+      if (index < 2) assert.equal(await focusedPage(page), index + 2, `the focus moved on to page ${index + 2}`);
     }
   }
   // Keyboard presses on the last page's field do not move the pager either.

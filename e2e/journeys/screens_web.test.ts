@@ -159,6 +159,13 @@ test('every screen passes the accessibility check in the language of the page', 
   await check('the quote screen');
   await page.getByTestId('quote-save').click();
   await check('the quote screen after saving');
+
+  await page.getByTestId('quote-close').click();
+  await page.getByTestId('mooddetails-back').click();
+  await page.getByTestId('tab-HomePage').click();
+  await page.getByTestId('savedQuote0').click({ timeout: 20_000 });
+  await page.getByTestId('quoteSaved-text').waitFor({ timeout: 10_000 });
+  await check('the saved quote');
   browserConsole.assertClean();
 });
 

@@ -6,6 +6,7 @@ import { Platform, type StyleProp, View, type ViewStyle } from 'react-native';
 
 interface DomNode {
   toggleAttribute?: (name: string, force: boolean) => boolean;
+  querySelector?: (selector: string) => { focus(options?: { preventScroll?: boolean }): void } | null;
   addEventListener?: (type: string, listener: () => void) => void;
   removeEventListener?: (type: string, listener: () => void) => void;
   scrollLeft: number;
@@ -27,7 +28,15 @@ export function PagerPage({
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     // `inert` keeps focus, clicks and the accessibility tree out of the page in one attribute.
-    (ref.current as unknown as DomNode | null)?.toggleAttribute?.('inert', !active);
+    const node = ref.current as unknown as DomNode | null;
+    node?.toggleAttribute?.('inert', !active);
+    // The button that moved the pager is now inert and has lost the focus: a keyboard user carries on
+    // from the new page's button (without scrolling anything into view).
+    const focused = typeof document !== 'undefined' ? document.activeElement : null;
+    const lost = focused == null || focused === document.body || focused.closest('[inert]') != null;
+    if (active && lost) {
+      node?.querySelector?.('[role="button"]:not([aria-disabled="true"])')?.focus({ preventScroll: true });
+    }
   }, [active]);
   return (
     <View
