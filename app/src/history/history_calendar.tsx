@@ -29,7 +29,15 @@ function dayLabel(day: Date, moods: readonly HistoryMood[], localizations: TELoc
   return fillText(localizations.getText('hist0day'), { date, moods: names.join(', ') });
 }
 
-function DayCell({ day, moods, localizations, onDay }: { day: Date; moods: readonly HistoryMood[]; localizations: TELocalizations; onDay: (day: Date) => void }) {
+interface DayCellProps {
+  day: Date;
+  moods: readonly HistoryMood[];
+  isToday: boolean;
+  localizations: TELocalizations;
+  onDay: (day: Date) => void;
+}
+
+function DayCell({ day, moods, isToday, localizations, onDay }: DayCellProps) {
   const theme = TesseraTheme.of();
   const key = dayKey(day);
   // Oldest first, left to right, like the day itself.
@@ -40,7 +48,7 @@ function DayCell({ day, moods, localizations, onDay }: { day: Date; moods: reado
       onPress={() => onDay(day)}
       accessibilityRole="button"
       accessibilityLabel={dayLabel(day, moods, localizations)}
-      style={styles.cell}
+      style={[styles.cell, isToday ? { borderWidth: 2, borderColor: colorToCss(theme.primary) } : null]}
       testID={`history-day-${key}`}
     >
       <View style={[styles.fill, moods.length === 0 ? styles.emptyFill : null]}>
@@ -69,6 +77,7 @@ function DayCell({ day, moods, localizations, onDay }: { day: Date; moods: reado
 export function HistoryCalendar({ month, byDay, localizations, canGoBack, canGoForward, onMonth, onDay }: HistoryCalendarProps) {
   const theme = TesseraTheme.of();
   const weeks = monthWeeks(month);
+  const todayKey = dayKey(new Date());
   // Weekday initials from a known Monday, in the user's language.
   const monday = addDays(month, -((month.getDay() + 6) % 7));
   const arrow = (months: number, enabled: boolean, key: string, icon: 'chevron-left' | 'chevron-right', testID: string) => (
@@ -106,7 +115,14 @@ export function HistoryCalendar({ month, byDay, localizations, canGoBack, canGoF
             day === null ? (
               <View key={i} style={styles.cell} />
             ) : (
-              <DayCell key={i} day={day} moods={byDay.get(dayKey(day)) ?? []} localizations={localizations} onDay={onDay} />
+              <DayCell
+                key={i}
+                day={day}
+                moods={byDay.get(dayKey(day)) ?? []}
+                isToday={dayKey(day) === todayKey}
+                localizations={localizations}
+                onDay={onDay}
+              />
             ),
           )}
         </View>

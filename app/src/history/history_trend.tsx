@@ -83,6 +83,16 @@ export function HistoryTrend({ weeks, range, onRange, localizations }: HistoryTr
           />
         ))}
       </View>
+      {weeks.length > 0 ? (
+        <View style={styles.axis} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+          <Text style={[toTextStyle(theme.bodySmall), { color: colorToCss(theme.secondaryText) }]}>
+            {dateTimeFormat('MMMd', weeks[0].start, localizations.languageCode)}
+          </Text>
+          <Text style={[toTextStyle(theme.bodySmall), { color: colorToCss(theme.secondaryText) }]}>
+            {dateTimeFormat('MMMd', weeks[weeks.length - 1].end, localizations.languageCode)}
+          </Text>
+        </View>
+      ) : null}
       <View style={styles.legend}>
         <View style={[styles.swatch, { backgroundColor: POSITIVE_COLOR }]} />
         <Text style={toTextStyle(theme.bodySmall)}>{t('hist0pos')}</Text>
@@ -100,6 +110,7 @@ const styles = StyleSheet.create({
   rangeOn: { color: '#ffffff' },
   chart: { height: CHART_HEIGHT, width: '100%' },
   hit: { position: 'absolute', top: 0, height: CHART_HEIGHT },
+  axis: { flexDirection: 'row', justifyContent: 'space-between', marginTop: -6 },
   legend: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   swatch: { width: 12, height: 12, borderRadius: 3, marginLeft: 4 },
 });
