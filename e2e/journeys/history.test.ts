@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { after, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { browserOrSkip, ensureWebBuild, launchBrowser, newPhoneContext, startServer, type RunningServer } from '../harness.ts';
+import { assertAccessible } from './accessibility_check.ts';
 import { assertAppFonts, restingScreenshot, watchConsole } from './page_checks.ts';
 
 let server: RunningServer | null = null;
@@ -127,6 +128,7 @@ test('the mood history: past moods on the calendar and in the trend, a day opene
   assert.ok((await page.getByTestId('history-frequent-mood').count()) >= 1);
   await restingScreenshot(page, 'history_phone');
   await assertAppFonts(page, 'the mood history');
+  await assertAccessible(page, 'the mood history');
 
   await page.setViewportSize({ width: 1280, height: 800 });
   await restingScreenshot(page, 'history_desktop');

@@ -44,33 +44,41 @@ function DayCell({ day, moods, isToday, localizations, onDay }: DayCellProps) {
   const stripes = [...moods].reverse().slice(-MAX_STRIPES);
   const emoji = moods.find((m) => (m.record.chatGptResponse.emoji ?? '') !== '')?.record.chatGptResponse.emoji ?? '';
   return (
-    <Pressable
-      onPress={() => onDay(day)}
-      accessibilityRole="button"
-      accessibilityLabel={dayLabel(day, moods, localizations)}
-      style={[styles.cell, isToday ? { borderWidth: 2, borderColor: colorToCss(theme.primary) } : null]}
-      testID={`history-day-${key}`}
-    >
-      <View style={[styles.fill, moods.length === 0 ? styles.emptyFill : null]}>
-        {stripes.map((m, i) => {
-          const color = m.record.chatGptResponse.color;
-          return (
-            <View
-              key={i}
-              style={[styles.stripe, { backgroundColor: color != null ? colorToCss(color) : UNANALYSED }]}
-              testID={`history-day-${key}-mood-${i}`}
-            />
-          );
-        })}
-      </View>
-      <Text style={[styles.dayNumber, { color: colorToCss(theme.primaryText) }]}>{day.getDate()}</Text>
-      {emoji !== '' ? <Text style={styles.emoji}>{emoji}</Text> : null}
+    <View style={[styles.cell, isToday ? { borderColor: colorToCss(theme.primary) } : null]}>
+      <Pressable
+        onPress={() => onDay(day)}
+        accessibilityRole="button"
+        accessibilityLabel={dayLabel(day, moods, localizations)}
+        style={styles.press}
+        testID={`history-day-${key}`}
+      >
+        <View style={[styles.fill, moods.length === 0 ? styles.emptyFill : null]}>
+          {stripes.map((m, i) => {
+            const color = m.record.chatGptResponse.color;
+            return (
+              <View
+                key={i}
+                style={[styles.stripe, { backgroundColor: color != null ? colorToCss(color) : UNANALYSED }]}
+                testID={`history-day-${key}-mood-${i}`}
+              />
+            );
+          })}
+        </View>
+        <Text style={[styles.dayNumber, { color: colorToCss(theme.primaryText) }]}>{day.getDate()}</Text>
+        {/* The label names the moods; the emoji and the count are what the eye needs. */}
+        {emoji !== '' ? (
+          <Text style={styles.emoji} aria-hidden>
+            {emoji}
+          </Text>
+        ) : null}
+      </Pressable>
+      {/* Outside the button: its text would not match the button's label. */}
       {moods.length > 1 ? (
-        <View style={styles.count} testID={`history-day-${key}-count`}>
+        <View style={styles.count} testID={`history-day-${key}-count`} pointerEvents="none" aria-hidden>
           <Text style={styles.countText}>{moods.length}</Text>
         </View>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
@@ -138,7 +146,9 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.3 },
   week: { flexDirection: 'row', gap: 4 },
   weekday: { flex: 1, textAlign: 'center', fontSize: 12, paddingVertical: 2, fontFamily: 'Roboto_400Regular' },
-  cell: { flex: 1, aspectRatio: 1, maxHeight: 72, borderRadius: 10, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  // Every cell keeps a border so that today's ring does not change its size.
+  cell: { flex: 1, aspectRatio: 1, maxHeight: 72, borderRadius: 10, overflow: 'hidden', borderWidth: 2, borderColor: 'transparent' },
+  press: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, flexDirection: 'row', opacity: 0.85 },
   emptyFill: { backgroundColor: '#f1f4f8' },
   stripe: { flex: 1 },

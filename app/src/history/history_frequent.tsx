@@ -15,13 +15,17 @@ export function HistoryFrequent({ moods, summary, localizations }: { moods: read
         {localizations.getText('hist0top')}
       </Text>
       {moods.map((mood) => (
-        <View key={mood.name} style={styles.row} accessible accessibilityLabel={`${mood.name}: ${mood.count}`} testID="history-frequent-mood">
+        <View key={mood.name} style={styles.row} testID="history-frequent-mood">
           <View
             style={[styles.dot, { backgroundColor: mood.categoryColor != null ? colorToCss(mood.categoryColor) : '#dfe3e8' }]}
             testID="history-frequent-color"
           />
-          <Text style={styles.emoji}>{mood.emoji}</Text>
-          <Text style={[toTextStyle(theme.bodyLarge), styles.name]}>{mood.name}</Text>
+          <Text style={styles.emoji} aria-hidden>
+            {mood.emoji}
+          </Text>
+          <Text style={[toTextStyle(theme.bodyLarge), styles.name]} testID="history-frequent-name">
+            {mood.name}
+          </Text>
           <Text style={[toTextStyle(theme.bodyMedium), { color: colorToCss(theme.secondaryText) }]}>{`× ${mood.count}`}</Text>
         </View>
       ))}

@@ -51,10 +51,10 @@ export function HistoryTrend({ weeks, range, onRange, localizations }: HistoryTr
             onPress={() => onRange(r)}
             accessibilityRole="button"
             accessibilityState={{ selected: r === range }}
-            style={[styles.range, r === range ? { backgroundColor: colorToCss(theme.primary) } : null]}
+            style={[styles.range, r === range ? { borderColor: colorToCss(theme.primary), backgroundColor: '#ffe7e8' } : null]}
             testID={`history-range-${r}`}
           >
-            <Text style={[toTextStyle(theme.labelMedium), r === range ? styles.rangeOn : null]}>{t(RANGE_KEYS[r])}</Text>
+            <Text style={toTextStyle(theme.labelMedium)}>{t(RANGE_KEYS[r])}</Text>
           </Pressable>
         ))}
       </View>
@@ -77,6 +77,7 @@ export function HistoryTrend({ weeks, range, onRange, localizations }: HistoryTr
           <View
             key={i}
             accessible
+            accessibilityRole="image"
             accessibilityLabel={weekLabel(week, localizations)}
             style={[styles.hit, { left: i * slot, width: slot }]}
             testID={`history-week-${i}`}
@@ -106,8 +107,7 @@ export function HistoryTrend({ weeks, range, onRange, localizations }: HistoryTr
 const styles = StyleSheet.create({
   card: { backgroundColor: '#ffffff', borderRadius: 16, padding: 12, gap: 10 },
   ranges: { flexDirection: 'row', gap: 8 },
-  range: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 14, backgroundColor: '#f1f4f8' },
-  rangeOn: { color: '#ffffff' },
+  range: { paddingHorizontal: 12, paddingVertical: 5, borderRadius: 14, borderWidth: 1.5, borderColor: 'transparent', backgroundColor: '#f1f4f8' },
   chart: { height: CHART_HEIGHT, width: '100%' },
   hit: { position: 'absolute', top: 0, height: CHART_HEIGHT },
   axis: { flexDirection: 'row', justifyContent: 'space-between', marginTop: -6 },

@@ -110,7 +110,8 @@ describe('the mood history on the memory store', () => {
         colorToCss(colorFromCssString(colourOf(i, 1), 0)),
       ]);
       expect(screen.queryByTestId(`history-day-${key}-mood-2`)).toBeNull();
-      expect(screen.getByTestId(`history-day-${key}-count`)).toBeTruthy();
+      // Hidden from screen readers, which hear the label instead.
+      expect(screen.getByTestId(`history-day-${key}-count`, { includeHiddenElements: true })).toBeTruthy();
       expect(screen.getByTestId(`history-day-${key}`).props.accessibilityLabel).toContain(i % 2 === 0 ? 'Steady, Calm' : 'Steady, Anxious');
     }
     // The day after today and the day before the first mood have none.
@@ -157,8 +158,10 @@ describe('the mood history on the memory store', () => {
     expect(screen.getByTestId('history-range-90').props.accessibilityState).toMatchObject({ selected: true });
 
     // The moods that came most often, in their category colours, and the line about them.
-    const names = screen.getAllByTestId('history-frequent-mood').map((row) => row.props.accessibilityLabel);
-    expect(names).toEqual(['Steady: 90', 'Calm: 45', 'Anxious: 45']);
+    const names = screen.getAllByTestId('history-frequent-name').map((name) => name.props.children);
+    expect(names).toEqual(['Steady', 'Calm', 'Anxious']);
+    expect(screen.getByText('× 90')).toBeTruthy();
+    expect(screen.getAllByText('× 45')).toHaveLength(2);
     expect(StyleSheet.flatten(screen.getAllByTestId('history-frequent-color')[1].props.style).backgroundColor).toBe(
       colorToCss(colorFromCssString('#5fb3a1', 0)),
     );
