@@ -109,7 +109,15 @@ export async function startEmulators(): Promise<Emulators> {
   const firestoreProcess = startGroup(
     'gcloud',
     ['emulators', 'firestore', 'start', `--host-port=${firestore}`, `--rules=${join(repoRoot, 'firestore.rules')}`, '--quiet'],
-    { env: { ...process.env, CLOUDSDK_CORE_DISABLE_PROMPTS: '1' } },
+    // No prompts, no update check, no usage report: the emulator runs offline.
+    {
+      env: {
+        ...process.env,
+        CLOUDSDK_CORE_DISABLE_PROMPTS: '1',
+        CLOUDSDK_COMPONENT_MANAGER_DISABLE_UPDATE_CHECK: '1',
+        CLOUDSDK_CORE_DISABLE_USAGE_REPORTING: 'true',
+      },
+    },
   );
   // firebase-tools reads the emulators' ports from a config file; this one names only loopback ports.
   writeFileSync(
@@ -164,6 +172,9 @@ export function emulatorEnv(emulators: Emulators): Record<string, string> {
     FIRESTORE_EMULATOR_HOST: emulators.firestore,
     FIREBASE_AUTH_EMULATOR_HOST: emulators.auth,
     GCLOUD_PROJECT: emulators.projectId,
+    GOOGLE_CLOUD_PROJECT: emulators.projectId,
+    // Google's auth library would otherwise look for a cloud metadata server off this machine.
+    METADATA_SERVER_DETECTION: 'none',
   };
 }
 

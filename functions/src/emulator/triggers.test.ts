@@ -1,7 +1,7 @@
 // The exported functions against the Firestore emulator, through firebase-functions-test: the
 // triggers get real document snapshots and write through the Admin SDK into the emulator, the
-// callable stores a token there, and the reminder sender claims and sends a due request with its
-// real queries and transaction. Run by the Firebase suite (e2e/firebase/run_suite.ts), which
+// callables store a token and erase an account there, and the reminder sender claims and sends a
+// due request with its real queries and transaction. Run by the Firebase suite (e2e/firebase/run_suite.ts), which
 // starts the emulator and sets FIRESTORE_EMULATOR_HOST.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
@@ -104,6 +104,39 @@ describe('functions on the Firestore emulator', () => {
       await call({ data: { userDocPath: 'users/someone', fcmToken: 't', deviceType: 'iOS' }, auth } as never);
     });
     assert.equal((await db.collection('users/someone/fcm_tokens').get()).size, 0);
+  });
+
+  test('deleteAccount erases every document of the caller and nobody else\'s', async () => {
+    const at = Timestamp.fromMillis(1_700_000_000_000);
+    const owned = async (uid: string) => {
+      const mood = db.collection('moodai').doc();
+      await mood.set({ uuid: uid, date: at, mood: 'Fine' });
+      await db.collection('selfcarerecommend').doc().set({ uuid: uid, date: at, moodid: mood.id });
+      await db.collection('signup').doc().set({ uuid: uid, date: at, web: true });
+      await db.doc(`users/${uid}`).set({ uid, created_time: at });
+      await db.doc(`users/${uid}/fcm_tokens/${tokenDocId(`tok-${uid}`)}`).set({ fcm_token: `tok-${uid}`, device_type: 'Android' });
+      await db.collection('te_user_push_notifications').doc().set({ user_refs: `users/${uid}`, sender: db.doc(`users/${uid}`), scheduled_time: at });
+    };
+    const count = async (uid: string) => {
+      let n = 0;
+      for (const collection of ['moodai', 'selfcarerecommend', 'signup']) n += (await db.collection(collection).where('uuid', '==', uid).get()).size;
+      n += (await db.collection('te_user_push_notifications').where('user_refs', '==', `users/${uid}`).get()).size;
+      n += (await db.collection(`users/${uid}/fcm_tokens`).get()).size;
+      n += (await db.doc(`users/${uid}`).get()).exists ? 1 : 0;
+      return n;
+    };
+    await owned('u-erase');
+    await owned('u-keep');
+    const call = fft.wrap(functions.deleteAccount);
+    // The account is not in the Auth emulator; deleting it there is a no-op, as after a retry.
+    const result = await call({ data: {}, auth: { uid: 'u-erase', token: {} as never, rawToken: '' } } as never);
+    assert.deepEqual(result, { deleted: 6 });
+    assert.equal(await count('u-erase'), 0);
+    assert.equal(await count('u-keep'), 6);
+    await assert.rejects(async () => {
+      await call({ data: { uid: 'u-keep' }, auth: { uid: 'u-erase', token: {} as never, rawToken: '' } } as never);
+    });
+    assert.equal(await count('u-keep'), 6);
   });
 
   test('a reminder request becomes pending and is sent once to the devices of its recipient', async () => {
