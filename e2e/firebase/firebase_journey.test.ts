@@ -60,6 +60,9 @@ function buildForFirebase(): void {
   });
   const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', buildDir], { cwd: join(repoRoot, 'app'), env, encoding: 'utf8' });
   assert.equal(built.status, 0, `the Firebase web export failed:\n${built.stdout}\n${built.stderr}`);
+  // The same steps as `npm run build:web` after the export: the page's own loader and splash.
+  const finished = spawnSync('node', [join(repoRoot, 'scripts', 'finish_web_export.mjs'), buildDir], { encoding: 'utf8' });
+  assert.equal(finished.status, 0, finished.stderr);
   const prepared = spawnSync('node', [join(repoRoot, 'scripts', 'prepare_hosting.mjs'), buildDir], { encoding: 'utf8' });
   assert.equal(prepared.status, 0, prepared.stderr);
 }
