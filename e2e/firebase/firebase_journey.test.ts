@@ -86,6 +86,12 @@ test('onboarding on the Firebase build ends on the home page with the analysis o
     assert.equal(res.status, 200, path);
     assert.match(res.headers.get('content-type') ?? '', new RegExp(`^${type}`), path);
   }
+  // The page (every screen's path) is asked for again after each deploy; the hashed scripts never change.
+  const script = readdirSync(join(buildDir, '_expo', 'static', 'js', 'web')).find((f) => f.endsWith('.js'))!;
+  for (const [path, cache] of [['/', 'no-cache'], ['/homePage', 'no-cache'], [`/_expo/static/js/web/${script}`, 'immutable']]) {
+    const res: Response = await fetch(`${host.url}${path}`);
+    assert.match(res.headers.get('cache-control') ?? '', new RegExp(cache), path);
+  }
   const { startTriggerRelay } = await import('../../functions/src/emulator/trigger_relay.ts');
   relay = await startTriggerRelay();
   browser = await launchBrowser(chromiumPath);
