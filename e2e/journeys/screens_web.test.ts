@@ -166,6 +166,12 @@ test('every screen passes the accessibility check in the language of the page', 
   await page.getByTestId('savedQuote0').click({ timeout: 20_000 });
   await page.getByTestId('quoteSaved-text').waitFor({ timeout: 10_000 });
   await check('the saved quote');
+
+  await page.goto(`${server!.url}/routine`);
+  await page.getByTestId('open-history').first().click({ timeout: 20_000 });
+  await page.getByTestId('history-title').waitFor({ timeout: 10_000 });
+  await page.waitForFunction(() => document.querySelector('[data-testid="history-loading"]') === null, null, { timeout: 20_000 });
+  await check('the mood history');
   browserConsole.assertClean();
 });
 

@@ -12,7 +12,7 @@ import { shareFiles } from '../platform/file_share';
 import { useTELocalizations } from '../tessera/internationalization_context';
 import { showMessageBar } from '../tessera/message_bar';
 import { NO_FOCUS_OUTLINE } from '../tessera/no_focus_outline';
-import { colorToCss, TesseraTheme, toTextStyle } from '../tessera/tessera_theme';
+import { colorToCss, TesseraTheme, toTextStyle, READABLE_PRIMARY } from '../tessera/tessera_theme';
 import { TEButtonWidget } from '../tessera/tessera_widgets';
 import { MIN_PASSPHRASE_CHARS } from './backup';
 import { createBackup, restoreBackup, type RestoreFailure } from './backup_actions';
@@ -95,7 +95,7 @@ export function BackupButton() {
       <TEButtonWidget
         text={t('acbakbtn')}
         onPressed={async () => setOpen(true)}
-        options={{ height: 40, color: theme.primaryBackground, textStyle: { ...theme.bodyMedium, color: theme.primary }, borderRadius: 20, elevation: 0 }}
+        options={{ height: 40, color: theme.primaryBackground, textStyle: { ...theme.bodyMedium, color: READABLE_PRIMARY }, borderRadius: 20, elevation: 0 }}
         testID="account-backup"
       />
       <Dialog visible={open} title={t('acbakttl')} onClose={close}>
@@ -106,11 +106,11 @@ export function BackupButton() {
         <TEButtonWidget
           text={t('acbaksav')}
           onPressed={save}
-          options={{ height: 48, color: ready ? theme.primary : theme.lineColor, textStyle: { ...theme.titleSmall, color: 0xffffffff }, borderRadius: 12, elevation: 0 }}
+          options={{ height: 48, color: ready ? READABLE_PRIMARY : theme.lineColor, textStyle: { ...theme.titleSmall, color: 0xffffffff }, borderRadius: 12, elevation: 0 }}
           testID="backup-save"
         />
         <Pressable onPress={close} accessibilityRole="button" style={styles.cancel} testID="backup-cancel">
-          <Text style={[toTextStyle(theme.bodyMedium), { color: colorToCss(theme.primary) }]}>{t('acnotnow')}</Text>
+          <Text style={[toTextStyle(theme.bodyMedium), { color: colorToCss(READABLE_PRIMARY) }]}>{t('acnotnow')}</Text>
         </Pressable>
       </Dialog>
     </>
@@ -148,7 +148,7 @@ export function RestoreButton({ onRestored }: { onRestored: () => void }) {
   return (
     <>
       <Pressable onPress={() => void pick()} accessibilityRole="button" style={styles.cancel} testID="account-restore">
-        <Text style={[toTextStyle(theme.bodyMedium), { color: colorToCss(theme.primary) }]}>{t('acrstbtn')}</Text>
+        <Text style={[toTextStyle(theme.bodyMedium), { color: colorToCss(READABLE_PRIMARY) }]}>{t('acrstbtn')}</Text>
       </Pressable>
       <Dialog visible={file !== null} title={t('acrstbtn')} onClose={close}>
         <PassphraseField label={t('acrstpwd')} value={passphrase} onChange={setPassphrase} testID="restore-passphrase" />
@@ -156,11 +156,11 @@ export function RestoreButton({ onRestored }: { onRestored: () => void }) {
         <TEButtonWidget
           text={t('acrstrun')}
           onPressed={restore}
-          options={{ height: 48, color: theme.primary, textStyle: { ...theme.titleSmall, color: 0xffffffff }, borderRadius: 12, elevation: 0 }}
+          options={{ height: 48, color: READABLE_PRIMARY, textStyle: { ...theme.titleSmall, color: 0xffffffff }, borderRadius: 12, elevation: 0 }}
           testID="restore-run"
         />
         <Pressable onPress={close} accessibilityRole="button" style={styles.cancel} testID="restore-cancel">
-          <Text style={[toTextStyle(theme.bodyMedium), { color: colorToCss(theme.primary) }]}>{t('acnotnow')}</Text>
+          <Text style={[toTextStyle(theme.bodyMedium), { color: colorToCss(READABLE_PRIMARY) }]}>{t('acnotnow')}</Text>
         </Pressable>
       </Dialog>
     </>

@@ -11,7 +11,7 @@ import { services } from '../platform/services';
 import { useTELocalizations } from '../tessera/internationalization_context';
 import { showMessageBar } from '../tessera/message_bar';
 import { NO_FOCUS_OUTLINE } from '../tessera/no_focus_outline';
-import { colorToCss, TesseraTheme, toTextStyle } from '../tessera/tessera_theme';
+import { colorToCss, TesseraTheme, toTextStyle, READABLE_PRIMARY } from '../tessera/tessera_theme';
 import { TEButtonWidget } from '../tessera/tessera_widgets';
 import { Dialog } from './backup_dialogs';
 
@@ -41,7 +41,7 @@ export function RecoveryCodeButton() {
       <TEButtonWidget
         text={t('acrcvbtn')}
         onPressed={make}
-        options={{ height: 40, color: theme.primaryBackground, textStyle: { ...theme.bodyMedium, color: theme.primary }, borderRadius: 20, elevation: 0 }}
+        options={{ height: 40, color: theme.primaryBackground, textStyle: { ...theme.bodyMedium, color: READABLE_PRIMARY }, borderRadius: 20, elevation: 0 }}
         testID="account-recovery-code"
       />
       <Dialog visible={code !== null} title={t('acrcvbtn')} onClose={() => setCode(null)}>
@@ -55,17 +55,17 @@ export function RecoveryCodeButton() {
             await Clipboard.setStringAsync(code ?? '');
             showMessageBar(t('acrcvcpd'));
           }}
-          options={{ height: 44, color: theme.primaryBackground, textStyle: { ...theme.titleSmall, color: theme.primary }, borderRadius: 12, elevation: 0 }}
+          options={{ height: 44, color: theme.primaryBackground, textStyle: { ...theme.titleSmall, color: READABLE_PRIMARY }, borderRadius: 12, elevation: 0 }}
           testID="recovery-code-copy"
         />
         <TEButtonWidget
           text={t('acrcvok1')}
           onPressed={async () => setCode(null)}
-          options={{ height: 48, color: theme.primary, textStyle: { ...theme.titleSmall, color: 0xffffffff }, borderRadius: 12, elevation: 0 }}
+          options={{ height: 48, color: READABLE_PRIMARY, textStyle: { ...theme.titleSmall, color: 0xffffffff }, borderRadius: 12, elevation: 0 }}
           testID="recovery-code-done"
         />
         <Pressable onPress={() => void revoke()} accessibilityRole="button" style={styles.link} testID="recovery-code-revoke">
-          <Text style={[toTextStyle(theme.bodyMedium), { color: colorToCss(theme.primary) }]}>{t('acrcvrvk')}</Text>
+          <Text style={[toTextStyle(theme.bodyMedium), { color: colorToCss(READABLE_PRIMARY) }]}>{t('acrcvrvk')}</Text>
         </Pressable>
       </Dialog>
     </>
@@ -97,7 +97,7 @@ export function RecoveryCodeSignIn({ beforeSignIn, onSignedIn }: { beforeSignIn:
   return (
     <>
       <Pressable onPress={() => setOpen(true)} accessibilityRole="button" style={styles.link} testID="account-recover">
-        <Text style={[toTextStyle(theme.bodyMedium), { color: colorToCss(theme.primary) }]}>{t('acrcvin1')}</Text>
+        <Text style={[toTextStyle(theme.bodyMedium), { color: colorToCss(READABLE_PRIMARY) }]}>{t('acrcvin1')}</Text>
       </Pressable>
       <Dialog visible={open} title={t('acrcvin1')} onClose={() => setOpen(false)}>
         <TextInput
@@ -113,11 +113,11 @@ export function RecoveryCodeSignIn({ beforeSignIn, onSignedIn }: { beforeSignIn:
         <TEButtonWidget
           text={t('acrstrun')}
           onPressed={signIn}
-          options={{ height: 48, color: theme.primary, textStyle: { ...theme.titleSmall, color: 0xffffffff }, borderRadius: 12, elevation: 0 }}
+          options={{ height: 48, color: READABLE_PRIMARY, textStyle: { ...theme.titleSmall, color: 0xffffffff }, borderRadius: 12, elevation: 0 }}
           testID="recover-run"
         />
         <Pressable onPress={() => setOpen(false)} accessibilityRole="button" style={styles.link} testID="recover-cancel">
-          <Text style={[toTextStyle(theme.bodyMedium), { color: colorToCss(theme.primary) }]}>{t('acnotnow')}</Text>
+          <Text style={[toTextStyle(theme.bodyMedium), { color: colorToCss(READABLE_PRIMARY) }]}>{t('acnotnow')}</Text>
         </Pressable>
       </Dialog>
     </>

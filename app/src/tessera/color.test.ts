@@ -1,4 +1,5 @@
 import { DARK_TEXT, contrastRatio, readableTextOn } from './color';
+import { READABLE_PRIMARY } from './tessera_theme';
 
 test.each([
   ['white on black', 0xffffffff, 0xff000000, 21],
@@ -16,4 +17,13 @@ test.each([
 ])('%s', (_what, background, expected) => {
   expect(readableTextOn(background)).toBe(expected);
   expect(contrastRatio(readableTextOn(background), background)).toBeGreaterThanOrEqual(4.5);
+});
+
+test.each([
+  ['white', 0xffffffff],
+  ['the page grey', 0xfff1f4f8],
+  ['the pale pink', 0xffffe7e8],
+])('the readable red reads at 4.5:1 on %s, and white reads on it', (_what, background) => {
+  expect(contrastRatio(READABLE_PRIMARY, background)).toBeGreaterThanOrEqual(4.5);
+  expect(contrastRatio(0xffffffff, READABLE_PRIMARY)).toBeGreaterThanOrEqual(4.5);
 });

@@ -239,4 +239,4 @@ export { loadFonts } from './tessera_fonts';
  * The primary red darkened just enough to read at 4.5:1 or better: as text on white and light fills,
  * and as the fill behind white button labels. The primary itself stays for icons and indicators.
  */
-export const READABLE_PRIMARY: Color = 0xffd6363c;
+export const READABLE_PRIMARY: Color = 0xffc8313a;
