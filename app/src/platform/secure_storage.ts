@@ -1,12 +1,9 @@
-// Encrypted key-value storage of the device: read and write by key, nothing else (keys are never deleted).
+// Encrypted key-value storage of the device: the plain-runtime choice of adapter.
 import { MemorySecureStorage } from './memory/secure_storage_memory';
+import type { SecureStorage } from './secure_storage_port';
 import { WebSecureStorage } from './web/secure_storage_web';
 
-export interface SecureStorage {
-  /** The stored text, or null when the key was never written. */
-  read(key: string): Promise<string | null>;
-  write(key: string, value: string): Promise<void>;
-}
+export type { SecureStorage } from './secure_storage_port';
 
 /**
  * Plain-runtime choice (Node, tools): Web Crypto with IndexedDB when the host has both, else memory only.

@@ -1,7 +1,7 @@
 // A small card that plays one remote audio file: title, time text, play/pause and a position bar that can
 // be dragged to seek. Each card owns one player of the platform's audio engine.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type AudioPlayer, type AudioStatus, createAudioPlayer, setAudioModeAsync } from 'expo-audio';
+import { type AudioMode, type AudioPlayer, type AudioStatus, createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   AppState,
@@ -82,7 +82,9 @@ async function ensureAudioMode(): Promise<void> {
   if (audioModeSet) return;
   audioModeSet = true;
   // Previews play even with the ringer silenced, and never in the background.
-  await setAudioModeAsync({ playsInSilentMode: true, shouldPlayInBackground: false }).catch(() => undefined);
+  const mode: Partial<AudioMode> = { playsInSilentMode: true, shouldPlayInBackground: false };
+  // The web typings ask for a whole mode, though every platform merges a partial one (web ignores it).
+  await setAudioModeAsync(mode as AudioMode).catch(() => undefined);
 }
 
 /** Opens the audio without starting it, replacing what the player held. */

@@ -7,7 +7,7 @@ import { CollectionReference, DocumentStoreError, Timestamp } from '../document_
 import { onServiceBusy } from '../service_notices';
 import type { WebSocketFactory } from './live_connection';
 import { backoffMs, LocalDocumentStore } from './local_document_store';
-import { useFetch, type FetchLike } from './local_http';
+import { type FetchLike, useFetch as answerFetchesWith } from './local_http';
 import { LocalSession } from './local_session';
 
 const NoSocket = class {} as unknown as WebSocketFactory;
@@ -21,7 +21,7 @@ const accepted = { ok: true, status: 200, text: async () => JSON.stringify({ pat
 
 function storeAnswering(answers: Awaited<ReturnType<FetchLike>>[]) {
   const calls: string[] = [];
-  useFetch(async (url) => {
+  answerFetchesWith(async (url) => {
     calls.push(url);
     return answers[Math.min(calls.length - 1, answers.length - 1)];
   });
@@ -37,7 +37,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   stopListening();
-  useFetch(null);
+  answerFetchesWith(null);
   jest.useRealTimers();
 });
 

@@ -1,5 +1,5 @@
 // In-process storage for tests: same read/write contract, nothing leaves memory.
-import type { SecureStorage } from '../secure_storage';
+import type { SecureStorage } from '../secure_storage_port';
 
 export class MemorySecureStorage implements SecureStorage {
   readonly items: Map<string, string>;

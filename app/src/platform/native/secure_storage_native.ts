@@ -7,7 +7,7 @@ import { getRandomBytes } from 'expo-crypto';
 import { Directory, File, Paths } from 'expo-file-system';
 import * as SecureStore from 'expo-secure-store';
 
-import type { SecureStorage } from '../secure_storage';
+import type { SecureStorage } from '../secure_storage_port';
 
 /** Largest item written to the secure store directly, in UTF-8 bytes including the tag. */
 export const INLINE_LIMIT_BYTES = 2048;

@@ -5,7 +5,7 @@
 // not ours at all. A value that cannot be read counts as absent (one log line per key, naming only the
 // key) and stays as it is until the app writes that key again; a database of a newer version is
 // opened as it is, so an older build of the app still starts.
-import type { SecureStorage } from '../secure_storage';
+import type { SecureStorage } from '../secure_storage_port';
 
 const KEY_STORE = 'keys';
 const VALUE_STORE = 'values';
