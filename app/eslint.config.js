@@ -1,6 +1,54 @@
-// Lint rules of the app: the Expo flat config, plus the few project-wide choices below.
+// Lint rules of the app: the Expo flat config, plus the project-wide choices and the house's layer rules below.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+const tests = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
+
+// Platform services are reached through the ports in src/platform/, never through their SDKs.
+// View-level libraries (expo-image, expo-linear-gradient, expo-font, expo-audio, expo-localization,
+// icons, lottie, paper, calendars…) are not on this list: screens and the framework draw with them.
+const sdkPatterns = [
+  {
+    group: [
+      'firebase',
+      'firebase/*',
+      '@firebase/*',
+      'expo-notifications',
+      'expo-secure-store',
+      'expo-file-system',
+      'expo-file-system/*',
+      'expo-document-picker',
+      'expo-sharing',
+      'expo-clipboard',
+      'expo-crypto',
+      'expo-device',
+      'expo-constants',
+    ],
+    message: 'Platform services go through the ports in src/platform/.',
+  },
+];
+
+// Logic modules run in plain Node and any test runner, so they import nothing of React Native.
+const logicModules = [
+  'src/tessera/custom_functions.ts',
+  'src/tessera/nav/serialization_util.ts',
+  'src/tessera/request_manager.ts',
+  'src/tessera/internationalization.ts',
+  'src/app_state.ts',
+  'src/backend/schema/**/*.ts',
+];
+const reactNativePatterns = [
+  {
+    group: ['react-native', 'react-native/*', 'react-native-*', '@react-native/*', '@react-native-*/*', 'expo', 'expo-*'],
+    message: 'Logic modules import nothing of React Native.',
+  },
+];
+
+// The screens sit above the framework in src/tessera/, which must not import them.
+const screens = [
+  ...['account', 'history', 'home_page', 'mooddetails', 'onboarding', 'quote', 'quote_saved', 'routine'],
+  ...['nav_bar_page.tsx', 'main.tsx'],
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -14,6 +62,35 @@ module.exports = defineConfig([
       'react-hooks/refs': 'warn',
       'react-hooks/immutability': 'warn',
       'react-hooks/set-state-in-effect': 'warn',
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    // Tests mock the SDKs themselves. Exception: the quote's share helper copies text with the
+    // clipboard SDK directly; there is no clipboard port yet.
+    ignores: ['src/platform/**', ...tests, 'src/quote/share_quote.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: sdkPatterns }] },
+  },
+  {
+    files: logicModules,
+    rules: { 'no-restricted-imports': ['error', { patterns: [...sdkPatterns, ...reactNativePatterns] }] },
+  },
+  {
+    files: ['src/tessera/**/*.ts', 'src/tessera/**/*.tsx'],
+    // Exception: the route-to-screen table still lives in nav/ (nav.tsx, lazy_screens.tsx); until it
+    // moves above the screens, those two files and their tests may name screens.
+    ignores: ['src/tessera/nav/nav.tsx', 'src/tessera/nav/lazy_screens.tsx', 'src/tessera/nav/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: screens.map((screen) => ({
+            target: './src/tessera',
+            from: `./src/${screen}`,
+            message: 'The framework must not import a screen.',
+          })),
+        },
+      ],
     },
   },
 ]);
