@@ -7,6 +7,7 @@ const tests = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
 // Platform services are reached through the ports in src/platform/, never through their SDKs.
 // View-level libraries (expo-image, expo-linear-gradient, expo-font, expo-audio, expo-localization,
 // icons, lottie, paper, calendars…) are not on this list: screens and the framework draw with them.
+// Nor is expo-clipboard: screens copy their own texts (a quote, a recovery code) and it has no port.
 const sdkPatterns = [
   {
     group: [
@@ -19,7 +20,6 @@ const sdkPatterns = [
       'expo-file-system/*',
       'expo-document-picker',
       'expo-sharing',
-      'expo-clipboard',
       'expo-crypto',
       'expo-device',
       'expo-constants',
@@ -66,9 +66,8 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    // Tests mock the SDKs themselves. Exception: the quote's share helper copies text with the
-    // clipboard SDK directly; there is no clipboard port yet.
-    ignores: ['src/platform/**', ...tests, 'src/quote/share_quote.ts'],
+    // Tests mock the SDKs themselves.
+    ignores: ['src/platform/**', ...tests],
     rules: { 'no-restricted-imports': ['error', { patterns: sdkPatterns }] },
   },
   {
