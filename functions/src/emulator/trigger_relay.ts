@@ -53,3 +53,16 @@ export async function startTriggerRelay(): Promise<TriggerRelay> {
     },
   };
 }
+
+// Run directly, it relays until stopped: the Firestore triggers for a hand-started emulator set.
+if (import.meta.url === new URL(`file://${process.argv[1]}`).href) {
+  const relay = await startTriggerRelay();
+  console.log(`Running the Firestore triggers for new documents in ${process.env.FIRESTORE_EMULATOR_HOST}; Ctrl+C stops.`);
+  const stop = () =>
+    void relay.stop().then(() => {
+      for (const failure of relay.failures) console.error(failure);
+      process.exit(0);
+    });
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
