@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { after, test } from 'node:test';
 import type { Browser, Download, Page } from 'playwright-core';
 import { browserOrSkip, ensureWebBuild, launchBrowser, newPhoneContext, startServer, type RunningServer } from '../harness.ts';
+import { assertAccessible } from './accessibility_check.ts';
 import { restingScreenshot, watchConsole } from './page_checks.ts';
 
 let server: RunningServer | null = null;
@@ -65,6 +66,7 @@ test('your data: export it, back it up, delete everything, and restore it from t
   const exportButton = page.getByTestId('account-export');
   await exportButton.scrollIntoViewIfNeeded();
   await restingScreenshot(page, 'your_data_actions');
+  await assertAccessible(page, 'the routine with the account actions');
   const files: Download[] = [];
   page.on('download', (d) => files.push(d));
   await exportButton.click();
@@ -86,6 +88,7 @@ test('your data: export it, back it up, delete everything, and restore it from t
   await page.getByTestId('backup-passphrase').fill('sunday walks and tea');
   await page.getByTestId('backup-passphrase-again').fill('sunday walks and tea');
   await restingScreenshot(page, 'your_data_backup');
+  await assertAccessible(page, 'the backup dialog');
   const [backupDownload] = await Promise.all([page.waitForEvent('download', { timeout: 30_000 }), page.getByTestId('backup-save').click()]);
   const backupPath = await saved(backupDownload);
   const backupText = readFileSync(backupPath, 'utf8');
@@ -94,9 +97,11 @@ test('your data: export it, back it up, delete everything, and restore it from t
   // Delete everything: back at onboarding, and the server holds nothing of the account.
   await page.getByTestId('account-delete').click();
   await restingScreenshot(page, 'your_data_delete_confirm');
+  await assertAccessible(page, 'the delete confirmation');
   await page.getByTestId('account-delete-confirm').click();
   await page.getByLabel('Next').waitFor({ timeout: 20_000 });
   await restingScreenshot(page, 'your_data_onboarding_restore');
+  await assertAccessible(page, "onboarding's first page with the restore actions");
 
   // Restore from the file: a wrong passphrase first, then the right one.
   const restore = async (passphrase: string) => {

@@ -12,7 +12,7 @@ import { shareFiles } from '../platform/file_share';
 import { useTELocalizations } from '../tessera/internationalization_context';
 import { showMessageBar } from '../tessera/message_bar';
 import { NO_FOCUS_OUTLINE } from '../tessera/no_focus_outline';
-import { colorToCss, TesseraTheme, toTextStyle, READABLE_PRIMARY } from '../tessera/tessera_theme';
+import { colorToCss, READABLE_PRIMARY, TesseraTheme, toTextStyle } from '../tessera/tessera_theme';
 import { TEButtonWidget } from '../tessera/tessera_widgets';
 import { MIN_PASSPHRASE_CHARS } from './backup';
 import { createBackup, restoreBackup, type RestoreFailure } from './backup_actions';
@@ -28,7 +28,8 @@ const RESTORE_MESSAGES: Readonly<Record<RestoreFailure, string>> = {
 export function Dialog({ visible, title, children, onClose }: { visible: boolean; title: string; children: React.ReactNode; onClose: () => void }) {
   const theme = TesseraTheme.of();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    // The dialog is named by its title for screen readers (the web's dialog element takes the label).
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} {...({ 'aria-label': title } as object)}>
       <View style={styles.backdrop}>
         <View style={[styles.dialog, { backgroundColor: colorToCss(theme.secondaryBackground) }]}>
           <Text style={toTextStyle(theme.titleLarge)} accessibilityRole="header">
@@ -95,18 +96,18 @@ export function BackupButton() {
       <TEButtonWidget
         text={t('acbakbtn')}
         onPressed={async () => setOpen(true)}
-        options={{ height: 40, color: theme.primaryBackground, textStyle: { ...theme.bodyMedium, color: READABLE_PRIMARY }, borderRadius: 20, elevation: 0 }}
+        options={{ height: 40, color: theme.secondaryBackground, textStyle: { ...theme.bodyMedium, color: READABLE_PRIMARY }, borderRadius: 20, elevation: 0 }}
         testID="account-backup"
       />
       <Dialog visible={open} title={t('acbakttl')} onClose={close}>
         <Text style={[toTextStyle(theme.bodyMedium), { color: colorToCss(theme.secondaryText) }]}>{t('acbaktxt')}</Text>
         <PassphraseField label={t('acbakpw1')} value={first} onChange={setFirst} testID="backup-passphrase" />
         <PassphraseField label={t('acbakpw2')} value={second} onChange={setSecond} testID="backup-passphrase-again" />
-        {busy ? <ActivityIndicator color={colorToCss(theme.primary)} /> : null}
+        {busy ? <ActivityIndicator color={colorToCss(READABLE_PRIMARY)} /> : null}
         <TEButtonWidget
           text={t('acbaksav')}
           onPressed={save}
-          options={{ height: 48, color: ready ? READABLE_PRIMARY : theme.lineColor, textStyle: { ...theme.titleSmall, color: 0xffffffff }, borderRadius: 12, elevation: 0 }}
+          options={{ height: 48, color: READABLE_PRIMARY, textStyle: { ...theme.titleSmall, color: 0xffffffff }, borderRadius: 12, elevation: 0 }}
           testID="backup-save"
         />
         <Pressable onPress={close} accessibilityRole="button" style={styles.cancel} testID="backup-cancel">
@@ -152,7 +153,7 @@ export function RestoreButton({ onRestored }: { onRestored: () => void }) {
       </Pressable>
       <Dialog visible={file !== null} title={t('acrstbtn')} onClose={close}>
         <PassphraseField label={t('acrstpwd')} value={passphrase} onChange={setPassphrase} testID="restore-passphrase" />
-        {busy ? <ActivityIndicator color={colorToCss(theme.primary)} /> : null}
+        {busy ? <ActivityIndicator color={colorToCss(READABLE_PRIMARY)} /> : null}
         <TEButtonWidget
           text={t('acrstrun')}
           onPressed={restore}

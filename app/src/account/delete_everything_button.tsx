@@ -31,7 +31,7 @@ export function DeleteEverythingButton({ beforeSignOut, onDeleted }: { beforeSig
       <Pressable onPress={() => setConfirming(true)} accessibilityRole="button" testID="account-delete" style={styles.link}>
         <Text style={[toTextStyle(theme.bodyMedium), { color: colorToCss(DANGER) }]}>{t('acdelbtn')}</Text>
       </Pressable>
-      <Modal visible={confirming} transparent animationType="fade" onRequestClose={() => setConfirming(false)}>
+      <Modal visible={confirming} transparent animationType="fade" onRequestClose={() => setConfirming(false)} {...({ 'aria-label': t('acdelttl') } as object)}>
         <View style={styles.backdrop}>
           <View style={[styles.dialog, { backgroundColor: colorToCss(theme.secondaryBackground) }]} accessibilityRole="alert" testID="account-delete-dialog">
             <Text style={[toTextStyle(theme.titleLarge), styles.title]}>{t('acdelttl')}</Text>

@@ -6,7 +6,7 @@ import { currentUserUid } from '../auth/base_auth_user_provider';
 import { shareFiles } from '../platform/file_share';
 import { useTELocalizations } from '../tessera/internationalization_context';
 import { showMessageBar } from '../tessera/message_bar';
-import { TesseraTheme, READABLE_PRIMARY } from '../tessera/tessera_theme';
+import { READABLE_PRIMARY, TesseraTheme } from '../tessera/tessera_theme';
 import { TEButtonWidget } from '../tessera/tessera_widgets';
 import { exportData } from './export_data';
 
@@ -38,7 +38,7 @@ export function ExportButton() {
     <TEButtonWidget
       text={t('acexport')}
       onPressed={onExport}
-      options={{ height: 40, color: theme.primaryBackground, textStyle: { ...theme.bodyMedium, color: READABLE_PRIMARY }, borderRadius: 20, elevation: 0 }}
+      options={{ height: 40, color: theme.secondaryBackground, textStyle: { ...theme.bodyMedium, color: READABLE_PRIMARY }, borderRadius: 20, elevation: 0 }}
       testID="account-export"
     />
   );

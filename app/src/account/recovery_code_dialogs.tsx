@@ -11,7 +11,7 @@ import { services } from '../platform/services';
 import { useTELocalizations } from '../tessera/internationalization_context';
 import { showMessageBar } from '../tessera/message_bar';
 import { NO_FOCUS_OUTLINE } from '../tessera/no_focus_outline';
-import { colorToCss, TesseraTheme, toTextStyle, READABLE_PRIMARY } from '../tessera/tessera_theme';
+import { colorToCss, READABLE_PRIMARY, TesseraTheme, toTextStyle } from '../tessera/tessera_theme';
 import { TEButtonWidget } from '../tessera/tessera_widgets';
 import { Dialog } from './backup_dialogs';
 
@@ -41,7 +41,7 @@ export function RecoveryCodeButton() {
       <TEButtonWidget
         text={t('acrcvbtn')}
         onPressed={make}
-        options={{ height: 40, color: theme.primaryBackground, textStyle: { ...theme.bodyMedium, color: READABLE_PRIMARY }, borderRadius: 20, elevation: 0 }}
+        options={{ height: 40, color: theme.secondaryBackground, textStyle: { ...theme.bodyMedium, color: READABLE_PRIMARY }, borderRadius: 20, elevation: 0 }}
         testID="account-recovery-code"
       />
       <Dialog visible={code !== null} title={t('acrcvbtn')} onClose={() => setCode(null)}>
