@@ -172,3 +172,20 @@ test('a reminder left "sending" by a sender that died is marked failed at the ne
   await sendDueReminders(deps(store, [channel]));
   assert.equal(sent.length, 0);
 });
+
+test('a reminder that reached no one waits a while for an app to reconnect, then fails', async () => {
+  const store = new MemoryStore({ [`${REMINDERS}/r1`]: request(new Date(NOW.getTime() - 1000)) });
+  let online = false;
+  const channel: DeliveryChannel = { name: 'live', deliver: async () => ({ delivered: online ? 1 : 0 }) };
+  const retrying = (now: Date) => ({ ...deps(store, [channel], now), retryUnreachedForMs: 60_000 });
+  assert.equal(await sendDueReminders(retrying(NOW)), 0);
+  assert.equal(store.peek(`${REMINDERS}/r1`)?.status, 'pending', 'nobody yet: it waits');
+  online = true;
+  assert.equal(await sendDueReminders(retrying(new Date(NOW.getTime() + 5000))), 1);
+  assert.equal(store.peek(`${REMINDERS}/r1`)?.status, 'sent');
+
+  const late = new MemoryStore({ [`${REMINDERS}/r2`]: request(new Date(NOW.getTime() - 61_000)) });
+  online = false;
+  await sendDueReminders({ ...deps(late, [channel]), retryUnreachedForMs: 60_000 });
+  assert.equal(late.peek(`${REMINDERS}/r2`)?.status, 'failed', 'past the wait it fails with its reason');
+});

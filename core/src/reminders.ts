@@ -64,6 +64,11 @@ export interface ReminderSenderDeps {
   /** The moment a stored timestamp stands for, in milliseconds; null when it is none. */
   millisOf(value: unknown): number | null;
   readonly now: Date;
+  /**
+   * How long after its time a reminder that reached no one, for want of a device or an open app,
+   * is tried again (an app reconnecting a moment later still gets it); 0 fails it at once.
+   */
+  readonly retryUnreachedForMs?: number;
 }
 
 const text = (value: unknown, fallback: string): string => (typeof value === 'string' ? value : fallback);
@@ -121,7 +126,7 @@ async function finish(store: BackEndStore, path: string, status: ReminderStatus,
   await store.update(path, { status, ...fields });
 }
 
-async function sendOne(deps: ReminderSenderDeps, path: string, request: Fields): Promise<ReminderStatus> {
+async function sendOne(deps: ReminderSenderDeps, path: string, request: Fields, lateMs: number): Promise<ReminderStatus> {
   const { store, channels, log } = deps;
   const notice = reminderNotice(path, request);
   const recipients: ReminderRecipient[] = [];
@@ -147,6 +152,11 @@ async function sendOne(deps: ReminderSenderDeps, path: string, request: Fields):
     log.info('Reminder sent', { id: notice.id, delivered, dropped: gone.size, failures: failures.length });
     return 'sent';
   }
+  if (failures.length === 0 && lateMs < (deps.retryUnreachedForMs ?? 0)) {
+    // Nobody to reach yet: it goes back to waiting, for the next run to try again.
+    await finish(store, path, 'pending');
+    return 'pending';
+  }
   // Not retried: a reminder that arrives late or twice is worse than one that is missed.
   const reason = (failures.length > 0 ? failures.join('; ') : tokens.length === 0 ? NO_DEVICES : 'no device could be reached').slice(0, 500);
   await finish(store, path, 'failed', { num_sent: 0, failure_reason: reason, sent_at: store.now() });
@@ -171,10 +181,10 @@ export async function sendDueReminders(deps: ReminderSenderDeps): Promise<number
     try {
       const request = await claim(deps.store, doc.path);
       if (request === null) continue;
-      handled++;
       if (at === null) await finish(deps.store, doc.path, 'failed', { failure_reason: 'the request has no scheduled time' });
       else if (now - at > LATE_LIMIT_MS) await finish(deps.store, doc.path, 'expired', { failure_reason: 'more than a day late' });
-      else await sendOne(deps, doc.path, request);
+      else if ((await sendOne(deps, doc.path, request, now - at)) === 'pending') continue;
+      handled++;
     } catch (error) {
       // One broken request must not hold up the others.
       deps.log.error('Reminder request failed', { id: documentId(doc.path), error: describeError(error) });

@@ -90,12 +90,23 @@ test('a reminder set in the task editor for the next minute is shown on time and
   due.setSeconds(0, 0);
   due.setMinutes(due.getMinutes() + 1);
   await page.getByTestId('taskedit-reminder').click();
-  // The picker's hour and minute fields are the page's last two inputs; typed, not on the clock face.
+  // The picker's hour and minute fields are the page's last two inputs; typed, not on the clock
+  // face. Each is checked after typing: on a busy machine a late redraw can put the old value back.
   await page.getByLabel('toggle keyboard').click({ timeout: 10_000 });
-  const minute = page.locator('input').last();
-  await minute.fill(String(due.getMinutes()).padStart(2, '0'));
+  const typeInto = async (field: ReturnType<Page['locator']>, value: string) => {
+    for (let attempt = 0; attempt < 5 && (await field.inputValue()) !== value; attempt++) {
+      await field.fill(value);
+      await page.waitForTimeout(200);
+    }
+    assert.equal(await field.inputValue(), value);
+  };
+  await typeInto(page.locator('input').nth(-2), String(due.getHours()).padStart(2, '0'));
+  await typeInto(page.locator('input').last(), String(due.getMinutes()).padStart(2, '0'));
   await page.getByText('Ok', { exact: true }).click();
-  await page.getByTestId('taskedit-reminder-time').waitFor({ timeout: 10_000 });
+  const setFor = page.getByTestId('taskedit-reminder-time');
+  await setFor.waitFor({ timeout: 10_000 });
+  const clock = new Intl.DateTimeFormat('en', { hour: 'numeric', minute: '2-digit' }).format(due);
+  assert.ok((await setFor.innerText()).endsWith(clock), `the reminder is set for ${clock}: "${await setFor.innerText()}"`);
   await restingScreenshot(page, 'reminder_set');
   // Closing the editor (swiping it away) leaves the page the reminder should not depend on.
   await page.keyboard.press('Escape');

@@ -130,6 +130,7 @@ export async function build(settings: Settings, options: BuildOptions = {}): Pro
       ],
       log: triggerLog(app.log, 'reminder-sender'),
       intervalMs: settings.reminderIntervalMs,
+      retryUnreachedForMs: settings.reminderRetryMs,
     });
   }
 

@@ -42,6 +42,8 @@ export interface Settings {
   readonly phonePushCredentials: string | null;
   /** How often due reminders are looked for. */
   readonly reminderIntervalMs: number;
+  /** How long after its time a reminder that reached no device or open app is tried again. */
+  readonly reminderRetryMs: number;
   readonly env: Readonly<Record<string, string | undefined>>;
 }
 
@@ -79,6 +81,9 @@ export function settingsFromEnv(env: Readonly<Record<string, string | undefined>
   const intervalText = env.VELMIRA_REMINDER_INTERVAL_MS || '1000';
   const reminderIntervalMs = Number(intervalText);
   if (!Number.isInteger(reminderIntervalMs) || reminderIntervalMs < 10) throw new SettingsError(`VELMIRA_REMINDER_INTERVAL_MS must be a whole number of at least 10, not "${intervalText}"`);
+  const retryText = env.VELMIRA_REMINDER_RETRY_MS || '120000';
+  const reminderRetryMs = Number(retryText);
+  if (!Number.isInteger(reminderRetryMs) || reminderRetryMs < 0) throw new SettingsError(`VELMIRA_REMINDER_RETRY_MS must be a whole number of milliseconds, not "${retryText}"`);
   const publicUrl = (env.VELMIRA_PUBLIC_URL || `http://${host.includes(':') ? `[${host}]` : host}:${port}`).replace(/\/+$/, '');
   return {
     host,
@@ -93,6 +98,7 @@ export function settingsFromEnv(env: Readonly<Record<string, string | undefined>
     pushSubject,
     phonePushCredentials: env.VELMIRA_PHONE_PUSH_CREDENTIALS || null,
     reminderIntervalMs,
+    reminderRetryMs,
     env,
     ...overrides,
   };

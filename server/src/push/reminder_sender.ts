@@ -19,6 +19,8 @@ export interface ReminderSenderOptions {
   readonly channels: readonly DeliveryChannel[];
   readonly log: Log;
   readonly intervalMs: number;
+  /** How long a reminder that reached no one is tried again. */
+  readonly retryUnreachedForMs: number;
 }
 
 const millisOf = (value: unknown): number | null => (value instanceof Timestamp ? value.toMillis() : null);
@@ -35,7 +37,7 @@ export async function startReminderSender(options: ReminderSenderOptions): Promi
   let stopped = false;
   const tick = (): void => {
     if (running !== null || stopped) return;
-    running = sendDueReminders({ store, channels, log, millisOf, now: new Date() })
+    running = sendDueReminders({ store, channels, log, millisOf, now: new Date(), retryUnreachedForMs: options.retryUnreachedForMs })
       .catch((error: unknown) => log.error('Reminder run failed', { error: (error as Error)?.name }))
       .finally(() => {
         running = null;

@@ -121,7 +121,7 @@ test('a thousand reminders due in the same minute each reach the open app once',
 });
 
 test('a request for someone with no device and no open app is marked failed with that reason', async (t) => {
-  const backend = await build(t, { analyser: noAnalysis, settings: { reminderIntervalMs: 50 } });
+  const backend = await build(t, { analyser: noAnalysis, settings: { reminderIntervalMs: 50, reminderRetryMs: 0 } });
   const ana = await signIn(backend);
   const added = await api(backend, ana, 'documents/add', { collection: REMINDERS, data: requestFor(ana.uid, Date.now()) });
   const path = String(added.body.path);
@@ -163,7 +163,7 @@ test('a reminder that fell due while the server was down goes out through Web Pu
 
 test('a browser subscription the push service reports expired is removed; the reminder is recorded as failed', async (t) => {
   const pushService = await stubPushService(t);
-  const backend = await build(t, { analyser: noAnalysis, settings: { reminderIntervalMs: 50 } });
+  const backend = await build(t, { analyser: noAnalysis, settings: { reminderIntervalMs: 50, reminderRetryMs: 0 } });
   const ana = await signIn(backend);
   const expired = JSON.stringify(pushService.subscribe('/gone/1'));
   await api(backend, ana, 'functions/addFcmToken', { data: { userDocPath: `users/${ana.uid}`, fcmToken: expired, deviceType: 'web' } });
@@ -174,4 +174,17 @@ test('a browser subscription the push service reports expired is removed; the re
   await eventually(() => backend.db.get(path)?.status === 'failed', 10_000);
   assert.equal(tokens().length, 0);
   assert.equal(backend.db.get(path)?.failure_reason, 'no device could be reached');
+});
+
+test('a reminder due while its app was reconnecting reaches it when it is back', async (t) => {
+  const backend = await build(t, { analyser: noAnalysis, settings: { reminderIntervalMs: 50 } });
+  const url = await listen(backend);
+  const ana = await signIn(backend);
+  const added = await api(backend, ana, 'documents/add', { collection: REMINDERS, data: requestFor(ana.uid, Date.now()) });
+  const path = String(added.body.path);
+  await new Promise((r) => setTimeout(r, 400));
+  assert.equal(backend.db.get(path)?.status, 'pending', 'nobody to reach yet');
+  const client = await listening(url, ana.token, t);
+  await eventually(() => notifications(client).length === 1, 10_000);
+  assert.equal(backend.db.get(path)?.status, 'sent');
 });
