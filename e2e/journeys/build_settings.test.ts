@@ -46,11 +46,14 @@ function inspect(dir: string): Build {
   const firstPage = [...readFileSync(join(dir, 'index.html'), 'utf8').matchAll(/<script src="([^"]+)"/g)].map((m) =>
     readFileSync(join(dir, m[1]), 'utf8'),
   );
-  // The minified start-up module: `configuredBackendKind` with the inlined setting folded into a constant.
-  const startUp = firstPage.join('\n').match(/\.configuredBackendKind=(\w+)[\s\S]*?function \1\(\)\{return'(\w+)'\}/);
-  assert.ok(startUp, 'the start-up module is on the first page');
+  // The minified settings module: `configuredBackendKind` with the inlined setting folded into a
+  // constant, exported either as a function expression or by the name of a function declared later.
+  const startUp = firstPage
+    .join('\n')
+    .match(/\.configuredBackendKind=(?:function\(\)\{return'(\w+)'\}|(\w+)[\s\S]*?function \2\(\)\{return'(\w+)'\})/);
+  assert.ok(startUp, 'the settings module is on the first page');
   return {
-    backend: startUp[2],
+    backend: startUp[1] ?? startUp[3],
     firstPageHasSdk: firstPage.some((text) => text.includes('@firebase/app')),
     holds: (text) => files.some((f) => f.includes(text)),
   };

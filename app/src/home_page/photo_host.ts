@@ -2,16 +2,9 @@
 // which serves the default photograph at the same path. Links (shared quotes, mood details) name
 // photographs too; those load only from the photo host, the app's own server and the hosts of
 // EXPO_PUBLIC_ALLOWED_PHOTO_HOSTS, so a crafted link cannot make the app fetch from anywhere.
-function serverUrl(): string {
-  const configured = process.env.EXPO_PUBLIC_VELMIRA_SERVER_URL;
-  if (configured) return configured;
-  const origin = typeof window !== 'undefined' ? window.location?.origin : undefined;
-  return origin && origin !== 'null' ? origin : 'http://127.0.0.1:8080';
-}
+import { photoHost, rawSettings, serverUrl } from '../platform/settings';
 
-export function photoHost(): string {
-  return (process.env.EXPO_PUBLIC_PHOTO_HOST || serverUrl()).replace(/\/+$/, '');
-}
+export { photoHost };
 
 /** The photograph behind a saved quote that has no image of its own. */
 export function defaultPhotoUrl(): string {
@@ -31,7 +24,7 @@ function hostOf(entry: string): string | null {
 }
 
 /** The hosts photographs named by links may come from. */
-export function allowedPhotoHosts(extra: string | undefined = process.env.EXPO_PUBLIC_ALLOWED_PHOTO_HOSTS): ReadonlySet<string> {
+export function allowedPhotoHosts(extra: string | undefined = rawSettings().allowedPhotoHosts): ReadonlySet<string> {
   const hosts = new Set<string>();
   for (const entry of [photoHost(), serverUrl(), ...(extra ?? '').split(',')]) {
     const host = hostOf(entry);

@@ -1,12 +1,9 @@
 // Start-up step for the cloud app. The local back end has nothing to initialise; the Firebase build sets
 // up its default app here.
-
-export function configuredBackend(): 'local' | 'firebase' {
-  return process.env.EXPO_PUBLIC_VELMIRA_BACKEND === 'firebase' ? 'firebase' : 'local';
-}
+import { configuredBackendKind } from './settings';
 
 export async function initFirebase(): Promise<void> {
-  if (configuredBackend() !== 'firebase') return;
+  if (configuredBackendKind() !== 'firebase') return;
   // Loaded on demand, so that the local build does not carry the SDK. The same module as the one
   // install_services loads: two lazily loaded modules sharing the SDK would make the bundler move
   // the SDK into the common chunk that every first page loads.

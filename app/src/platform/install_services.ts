@@ -2,23 +2,9 @@
 // the Firebase adapters are loaded only when that back end is chosen, so other builds do not carry the SDK.
 import { createLocalServices } from './local/local_services';
 import { installServices, type PlatformServices } from './services';
+import { configuredBackendKind, serverUrl } from './settings';
 
-export type BackendKind = 'local' | 'firebase';
-
-export function configuredBackendKind(): BackendKind {
-  const configured = process.env.EXPO_PUBLIC_VELMIRA_BACKEND;
-  if (configured === undefined || configured === '' || configured === 'local') return 'local';
-  if (configured === 'firebase') return 'firebase';
-  throw new Error(`Unknown back end "${configured}": expected "local" or "firebase"`);
-}
-
-/** The local back end's address: the setting, else the page's own origin on the web, else this machine. */
-export function configuredServerUrl(): string {
-  const configured = process.env.EXPO_PUBLIC_VELMIRA_SERVER_URL;
-  if (configured) return configured.replace(/\/+$/, '');
-  const origin = typeof window !== 'undefined' ? window.location?.origin : undefined;
-  return origin && origin !== 'null' ? origin : 'http://127.0.0.1:8080';
-}
+export type { BackendKind } from './settings';
 
 interface FirebaseServicesModule {
   createFirebaseServices(): Promise<PlatformServices> | PlatformServices;
@@ -30,5 +16,5 @@ export async function installConfiguredServices(): Promise<void> {
     installServices(await firebase.createFirebaseServices());
     return;
   }
-  installServices(await createLocalServices(configuredServerUrl()));
+  installServices(await createLocalServices(serverUrl()));
 }

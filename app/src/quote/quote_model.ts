@@ -2,7 +2,7 @@
 // deleting a saved one so that the quote and image lists stay paired by position.
 import type { TEAppState } from '../app_state';
 import { allowedPhotoUrl, defaultPhotoUrl as homePageDefaultPhoto, photoHost } from '../home_page/photo_host';
-import { configuredServerUrl } from '../platform/install_services';
+import { serverUrl } from '../platform/settings';
 import { deepLinkHost, deepLinkScheme } from '../tessera/nav/linking';
 import { TesseraModel } from '../tessera/tessera_model';
 
@@ -50,7 +50,7 @@ export function portraitPhoto(url: string, host: string = photoHost()): string |
 export function shareHost(): string {
   const configured = deepLinkHost();
   if (configured !== null) return configured;
-  return configuredServerUrl().replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').replace(/\/.*$/, '');
+  return serverUrl().replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').replace(/\/.*$/, '');
 }
 
 /**
@@ -74,7 +74,7 @@ export function shareText(location: string, { host = shareHost(), normalise = fa
  * The web address of a location: the app's public address (the server setting, else the page's own
  * origin) followed by the location read as a browser would print it.
  */
-export function webShareAddress(location: string, origin: string = configuredServerUrl()): string {
+export function webShareAddress(location: string, origin: string = serverUrl()): string {
   const base = origin.replace(/\/+$/, '');
   try {
     const parsed = new URL(location, 'http://localhost');

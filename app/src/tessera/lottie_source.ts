@@ -1,17 +1,8 @@
 // Where Lottie animations come from: a bundled file, or a path on the animation host (a setting,
 // by default the app's own server, which serves the animation files).
+import { animationHost } from '../platform/settings';
+
 export type LottieSource = { uri: string } | number | Record<string, unknown>;
-
-function serverUrl(): string {
-  const configured = process.env.EXPO_PUBLIC_VELMIRA_SERVER_URL;
-  if (configured) return configured;
-  const origin = typeof window !== 'undefined' ? window.location?.origin : undefined;
-  return origin && origin !== 'null' ? origin : 'http://127.0.0.1:8080';
-}
-
-export function animationHost(): string {
-  return (process.env.EXPO_PUBLIC_ANIMATION_HOST || serverUrl()).replace(/\/+$/, '');
-}
 
 /** A path such as "/packages/lf20_SCdC0F.json" on the animation host; full addresses pass as they are. */
 export function animationUrl(path: string): string {

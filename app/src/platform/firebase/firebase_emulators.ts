@@ -1,5 +1,6 @@
 // Where the Firebase build finds the local emulators, when it is pointed at them. Either one host
 // for all three services (on the ports that firebase.json gives them), or one host:port each.
+import { type RawEmulatorSettings, rawEmulatorSettings } from '../settings';
 
 export interface EmulatorAddress {
   readonly host: string;
@@ -15,12 +16,7 @@ export interface EmulatorSettings {
 /** The emulators' ports in firebase.json, used with the one shared host. */
 export const DEFAULT_EMULATOR_PORTS = { firestore: 8088, auth: 9099, functions: 5001 } as const;
 
-export interface RawEmulatorSettings {
-  readonly shared?: string;
-  readonly firestore?: string;
-  readonly auth?: string;
-  readonly functions?: string;
-}
+export type { RawEmulatorSettings };
 
 function parseAddress(text: string, defaultPort: number | null, name: string): EmulatorAddress {
   const trimmed = text.trim();
@@ -47,13 +43,7 @@ export function parseEmulatorSettings(raw: RawEmulatorSettings): EmulatorSetting
 }
 
 export function configuredEmulators(): EmulatorSettings {
-  // Each variable is read by its full name so the bundler can inline it.
-  return parseEmulatorSettings({
-    shared: process.env.EXPO_PUBLIC_FIREBASE_EMULATOR_HOST,
-    firestore: process.env.EXPO_PUBLIC_FIREBASE_FIRESTORE_EMULATOR_HOST,
-    auth: process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST,
-    functions: process.env.EXPO_PUBLIC_FIREBASE_FUNCTIONS_EMULATOR_HOST,
-  });
+  return parseEmulatorSettings(rawEmulatorSettings());
 }
 
 export function authEmulatorUrl(address: EmulatorAddress): string {

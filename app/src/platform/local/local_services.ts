@@ -1,6 +1,7 @@
 // The platform services of the local back end, as one set.
 import { createSecureStorage, type SecureStorage } from '../secure_storage';
 import type { PlatformServices } from '../services';
+import { serverUrl as configuredServerUrl } from '../settings';
 import type { Device } from '../device';
 import type { Messaging } from '../messaging';
 import type { WebSocketFactory } from './live_connection';
@@ -10,7 +11,6 @@ import { LocalDocumentStore } from './local_document_store';
 import { LocalIdentity } from './local_identity';
 import { createLocalMessaging } from './local_messaging';
 import { LocalSession } from './local_session';
-import { defaultServerUrl } from './server_url';
 
 export interface LocalServicesOptions {
   readonly storage?: SecureStorage;
@@ -19,7 +19,7 @@ export interface LocalServicesOptions {
   readonly messaging?: Messaging;
 }
 
-export function createLocalServices(serverUrl: string = defaultServerUrl(), options: LocalServicesOptions = {}): PlatformServices {
+export function createLocalServices(serverUrl: string = configuredServerUrl(), options: LocalServicesOptions = {}): PlatformServices {
   const baseUrl = serverUrl.replace(/\/+$/, '');
   const session = new LocalSession();
   const WebSocketImpl = options.WebSocket ?? (globalThis as { WebSocket?: WebSocketFactory }).WebSocket;

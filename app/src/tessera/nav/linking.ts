@@ -3,6 +3,8 @@
 // prints back as the location of its top page.
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
+import { deepLinkHostSetting } from '../../platform/settings';
+
 import {
   type RouteName,
   buildLocation,
@@ -17,7 +19,7 @@ export const deepLinkScheme = 'velmira://';
 
 /** The deep-link host setting without a scheme ("127.0.0.1:8080"), or null when not set. */
 export function deepLinkHost(
-  configured: string | undefined = process.env.EXPO_PUBLIC_DEEP_LINK_HOST || process.env.EXPO_PUBLIC_VELMIRA_SERVER_URL,
+  configured: string | undefined = deepLinkHostSetting(),
 ): string | null {
   if (!configured) return null;
   return configured.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').replace(/\/+$/, '');
