@@ -75,6 +75,20 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: [...sdkPatterns, ...reactNativePatterns] }] },
   },
   {
+    // One settings module reads the EXPO_PUBLIC_* variables, so each has one default and one precedence.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/settings.ts', ...tests],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.object.name='process'][object.property.name='env'][property.name=/^EXPO_PUBLIC_/]",
+          message: 'Read settings through src/platform/settings.ts.',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/tessera/**/*.ts', 'src/tessera/**/*.tsx'],
     // Exception: the route-to-screen table still lives in nav/ (nav.tsx, lazy_screens.tsx); until it
     // moves above the screens, those two files and their tests may name screens.
