@@ -124,7 +124,7 @@ test('the routine: a habit ticked, kept over a reload, moved and deleted; mood d
   await assertAppFonts(page, 'the quote screen');
   await restingScreenshot(page, 'quote');
   await page.getByLabel('Close').first().click();
-  await page.getByLabel('Back').click();
+  await page.getByLabel('Back', { exact: true }).click();
   await page.getByTestId('tab-HomePage').click();
   await page.getByTestId('savedQuote0').waitFor({ timeout: 20_000 });
   await page.getByTestId('savedQuote0').click();
