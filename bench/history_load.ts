@@ -132,7 +132,8 @@ function jsFiles(dir: string): string[] {
 function buildBytes(): { entryKb: number; historyKb: number; historyChunks: number; entryHasHistory: boolean; entryHasSvg: boolean } {
   const dist = join(repoRoot, 'app', 'dist');
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const entryNames = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1].split('/').pop()!);
+  // The start-up scripts, named by a script tag or by the page's own loader.
+  const entryNames = [...html.matchAll(/\/_expo\/static\/js\/web\/([^"'\s]+\.js)/g)].map((m) => m[1]);
   const gz = (path: string) => gzipSync(readFileSync(path)).length / 1024;
   let entryKb = 0;
   let historyKb = 0;
