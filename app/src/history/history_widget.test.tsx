@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -209,7 +209,7 @@ describe('the mood history in the app', () => {
     TEAppState.resetForTesting();
   });
 
-  test('a deep link opens it, the routine header leads to it, and a day opens that day in the routine', async () => {
+  test('a deep link opens it, the routine and mood details headers lead to it, and a day opens that day in the routine', async () => {
     const { services } = await setUp();
     TEAppState.instance.uuid = 'user-1';
     await writeHistory(services, 200);
@@ -248,5 +248,12 @@ describe('the mood history in the app', () => {
     fireEvent.press(screen.getAllByTestId('open-history').at(-1)!);
     await screen.findAllByTestId('history-calendar', {}, { timeout: 10_000 });
     expect(router.location).toBe('/history');
+
+    // So does the mood details screen's header.
+    act(() => router.pushNamed('mooddetails', { queryParameters: { subcategory: 'Calm' } }));
+    await screen.findByTestId('mooddetails-subcategory', {}, { timeout: 10_000 });
+    expect(router.location.startsWith('/mooddetails')).toBe(true);
+    fireEvent.press(within(screen.getByTestId('mooddetails')).getByTestId('open-history'));
+    await waitFor(() => expect(router.location).toBe('/history'), { timeout: 10_000 });
   }, 60_000);
 });
