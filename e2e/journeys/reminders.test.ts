@@ -3,6 +3,7 @@ import { after, test } from 'node:test';
 import type { Browser, BrowserContext, Page, Worker } from 'playwright-core';
 import { browserOrSkip, ensureWebBuild, launchBrowser, newPhoneContext, startServer, type RunningServer } from '../harness.ts';
 import { restingScreenshot, watchConsole } from './page_checks.ts';
+import { addFirstHabitFromPlan, finishOnboarding } from './steps.ts';
 
 let server: RunningServer | null = null;
 let browser: Browser | null = null;
@@ -66,19 +67,9 @@ test('a reminder set in the task editor for the next minute is shown on time and
   const browserConsole = watchConsole(page);
 
   await page.goto(`${server.url}/`);
-  await page.getByLabel('Next').click({ timeout: 30_000 });
-  await page.getByTestId('onboarding-continue-2').click();
-  await page.getByTestId('onboarding-continue-3').click();
-  await page.getByTestId('onboarding-mood').fill('Tired but hopeful this morning');
-  await page.getByLabel('Send').click({ timeout: 10_000 });
+  await finishOnboarding(page, 'Tired but hopeful this morning');
   await page.getByTestId('quoteCard').waitFor({ timeout: 30_000 });
-  const begin = page.getByTestId('beginGoodHabits');
-  await begin.scrollIntoViewIfNeeded();
-  await begin.click();
-  await page.waitForFunction(() => (document.querySelector('[data-testid="habitList"]')?.children.length ?? 0) > 0, null, { timeout: 20_000 });
-  await page.getByTestId('habitList').locator('[role="button"]').first().click();
-  await page.getByTestId('habitAddButton').click();
-  await page.getByTestId('habitWidget').waitFor({ state: 'detached', timeout: 10_000 });
+  await addFirstHabitFromPlan(page);
   await page.getByTestId('tab-Routine').click();
   await page.getByTestId('routine-task').first().click();
   await page.getByTestId('taskeditWidget').waitFor({ timeout: 10_000 });

@@ -8,6 +8,7 @@ import type { Browser, Download, Page } from 'playwright-core';
 import { browserOrSkip, ensureWebBuild, launchBrowser, newPhoneContext, startServer, type RunningServer } from '../harness.ts';
 import { assertAccessible } from './accessibility_check.ts';
 import { restingScreenshot, watchConsole } from './page_checks.ts';
+import { addFirstHabitFromPlan, finishOnboarding } from './steps.ts';
 
 let server: RunningServer | null = null;
 let browser: Browser | null = null;
@@ -42,20 +43,10 @@ test('your data: export it, back it up, delete everything, and restore it from t
 
   // A mood, a habit from its plan, and a saved quote.
   await page.goto(`${server.url}/`);
-  await page.getByLabel('Next').click({ timeout: 30_000 });
-  await page.getByTestId('onboarding-continue-2').click();
-  await page.getByTestId('onboarding-continue-3').click();
   const mood = 'Grateful for a slow Sunday with friends';
-  await page.getByTestId('onboarding-mood').fill(mood);
-  await page.getByLabel('Send').click({ timeout: 10_000 });
+  await finishOnboarding(page, mood);
   await page.getByTestId('quoteCard').waitFor({ timeout: 30_000 });
-  const begin = page.getByTestId('beginGoodHabits');
-  await begin.scrollIntoViewIfNeeded();
-  await begin.click();
-  await page.waitForFunction(() => (document.querySelector('[data-testid="habitList"]')?.children.length ?? 0) > 0, null, { timeout: 20_000 });
-  await page.getByTestId('habitList').locator('[role="button"]').first().click();
-  await page.getByTestId('habitAddButton').click();
-  await page.getByTestId('habitWidget').waitFor({ state: 'detached', timeout: 10_000 });
+  await addFirstHabitFromPlan(page);
   await page.getByTestId('quoteCard').click();
   await page.getByLabel('Save quote').click();
   await page.getByLabel('Close').first().click();
