@@ -5,6 +5,7 @@ import { after, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { browserOrSkip, ensureWebBuild, launchBrowser, newPhoneContext, startServer, type RunningServer } from '../harness.ts';
 import { restingScreenshot, watchConsole } from './page_checks.ts';
+import { finishOnboarding } from './steps.ts';
 
 let server: RunningServer | null = null;
 let browser: Browser | null = null;
@@ -15,11 +16,7 @@ after(async () => {
 });
 
 async function onboard(page: Page, mood: string) {
-  await page.getByLabel('Next').click({ timeout: 30_000 });
-  await page.getByTestId('onboarding-continue-2').click();
-  await page.getByTestId('onboarding-continue-3').click();
-  await page.getByTestId('onboarding-mood').fill(mood);
-  await page.getByLabel('Send').click({ timeout: 10_000 });
+  await finishOnboarding(page, mood);
   await page.getByTestId('moodField2').waitFor({ timeout: 30_000 });
 }
 

@@ -3,6 +3,7 @@ import { after, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { browserOrSkip, ensureWebBuild, launchBrowser, newPhoneContext, screenshot, startServer, type RunningServer } from '../harness.ts';
 import { assertAppFonts, assertMessageBarAbove, restingScreenshot, watchConsole } from './page_checks.ts';
+import { finishOnboarding } from './steps.ts';
 
 let server: RunningServer | null = null;
 let browser: Browser | null = null;
@@ -22,14 +23,6 @@ function nextMonthDay(day: number): string {
   const now = new Date();
   const d = new Date(now.getFullYear(), now.getMonth() + 1, day);
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
-async function finishOnboarding(page: Page, mood: string) {
-  await page.getByLabel('Next').click({ timeout: 30_000 });
-  await page.getByTestId('onboarding-continue-2').click();
-  await page.getByTestId('onboarding-continue-3').click();
-  await page.getByTestId('onboarding-mood').fill(mood);
-  await page.getByLabel('Send').click({ timeout: 10_000 });
 }
 
 async function seconds(page: Page, testId: string): Promise<number> {

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import type { Browser } from 'playwright-core';
 import { browserOrSkip, ensureWebBuild, launchBrowser, newPhoneContext, screenshot, startServer, type RunningServer } from '../harness.ts';
 import { assertAppFonts, assertMessageBarAbove, restingScreenshot, watchConsole } from './page_checks.ts';
+import { addFirstHabitFromPlan, finishOnboarding } from './steps.ts';
 
 let server: RunningServer | null = null;
 let browser: Browser | null = null;
@@ -20,14 +21,6 @@ const daysAhead = (n: number) => {
   d.setDate(d.getDate() + n);
   return d;
 };
-
-async function finishOnboarding(page: Page, mood: string) {
-  await page.getByLabel('Next').click({ timeout: 30_000 });
-  await page.getByTestId('onboarding-continue-2').click();
-  await page.getByTestId('onboarding-continue-3').click();
-  await page.getByTestId('onboarding-mood').fill(mood);
-  await page.getByLabel('Send').click({ timeout: 10_000 });
-}
 
 const visibleCount = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).count();
 
@@ -51,16 +44,7 @@ test('the routine: a habit ticked, kept over a reload, moved and deleted; mood d
   await page.getByTestId('quoteCard').waitFor({ timeout: 30_000 });
 
   // A habit from the self-care plan, added without a range: one task today.
-  const begin = page.getByTestId('beginGoodHabits');
-  await begin.scrollIntoViewIfNeeded();
-  await begin.click();
-  await page.waitForFunction(() => (document.querySelector('[data-testid="habitList"]')?.children.length ?? 0) > 0, null, {
-    timeout: 20_000,
-  });
-  await page.getByTestId('habitList').locator('[role="button"]').first().click();
-  await page.getByTestId('habitWidget').waitFor({ timeout: 10_000 });
-  await page.getByTestId('habitAddButton').click();
-  await page.getByTestId('habitWidget').waitFor({ state: 'detached', timeout: 10_000 });
+  await addFirstHabitFromPlan(page);
 
   await openRoutine(page);
   await page.getByTestId('routine-mood').first().waitFor({ timeout: 20_000 });

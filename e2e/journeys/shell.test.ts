@@ -3,6 +3,7 @@ import { after, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { browserOrSkip, ensureWebBuild, launchBrowser, newPhoneContext, startServer, type RunningServer } from '../harness.ts';
 import { assertAppFonts, restingScreenshot, watchConsole } from './page_checks.ts';
+import { finishOnboarding } from './steps.ts';
 
 let server: RunningServer | null = null;
 let browser: Browser | null = null;
@@ -10,11 +11,7 @@ let browser: Browser | null = null;
 
 /** The shell shows a signed-in user's own pages, so each visitor first makes an account. */
 async function onboard(page: Page) {
-  await page.getByLabel('Next').click({ timeout: 30_000 });
-  await page.getByTestId('onboarding-continue-2').click();
-  await page.getByTestId('onboarding-continue-3').click();
-  await page.getByTestId('onboarding-mood').fill('Curious about the tabs');
-  await page.getByLabel('Send').click({ timeout: 10_000 });
+  await finishOnboarding(page, 'Curious about the tabs');
   await page.getByTestId('moodField2').waitFor({ timeout: 30_000 });
 }
 
