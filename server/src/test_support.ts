@@ -12,7 +12,8 @@ type Ctx = Pick<TestContext, 'after'>;
 
 export function tempDir(t: Ctx, prefix = 'velmira-test-'): string {
   const dir = mkdtempSync(join(tmpdir(), prefix));
-  t.after(() => rmSync(dir, { recursive: true, force: true }));
+  // Retried: a database's checkpoint thread may still be closing its files when the test ends.
+  t.after(() => rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 50 }));
   return dir;
 }
 

@@ -12,7 +12,8 @@ const opened: { db: DocumentDb; dir: string }[] = [];
 after(() => {
   for (const { db, dir } of opened) {
     db.close();
-    rmSync(dir, { recursive: true, force: true });
+    // The checkpoint thread may still be closing its connection: retry while files vanish.
+    rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 50 });
   }
 });
 
