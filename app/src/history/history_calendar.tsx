@@ -104,11 +104,11 @@ export function HistoryCalendar({ month, byDay, localizations, canGoBack, canGoF
   return (
     <View style={styles.card} testID="history-calendar">
       <View style={styles.monthRow}>
-        {arrow(-1, canGoBack, 'hist0prv', 'chevron-left', 'history-month-back')}
+        {arrow(-1, canGoBack, 'pm2v4o8h', 'chevron-left', 'history-month-back')}
         <Text style={toTextStyle(theme.titleMedium)} accessibilityRole="header" testID="history-month">
           {dateTimeFormat('yMMMM', month, localizations.languageCode)}
         </Text>
-        {arrow(1, canGoForward, 'hist0nxt', 'chevron-right', 'history-month-forward')}
+        {arrow(1, canGoForward, 'nm7x1t5h', 'chevron-right', 'history-month-forward')}
       </View>
       <View style={styles.week}>
         {Array.from({ length: 7 }, (_, i) => (
