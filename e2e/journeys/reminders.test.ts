@@ -84,15 +84,16 @@ test('a reminder set in the task editor for the next minute is shown on time and
   // The picker's hour and minute fields are the page's last two inputs; typed, not on the clock
   // face. Each is checked after typing: on a busy machine a late redraw can put the old value back.
   await page.getByLabel('toggle keyboard').click({ timeout: 10_000 });
-  const typeInto = async (field: ReturnType<Page['locator']>, value: string) => {
-    for (let attempt = 0; attempt < 5 && (await field.inputValue()) !== value; attempt++) {
-      await field.fill(value);
+  // The fields may show a number without its leading zero ("9" for 09): compared as numbers.
+  const typeInto = async (field: ReturnType<Page['locator']>, value: number) => {
+    for (let attempt = 0; attempt < 5 && Number(await field.inputValue()) !== value; attempt++) {
+      await field.fill(String(value).padStart(2, '0'));
       await page.waitForTimeout(200);
     }
-    assert.equal(await field.inputValue(), value);
+    assert.equal(Number(await field.inputValue()), value);
   };
-  await typeInto(page.locator('input').nth(-2), String(due.getHours()).padStart(2, '0'));
-  await typeInto(page.locator('input').last(), String(due.getMinutes()).padStart(2, '0'));
+  await typeInto(page.locator('input').nth(-2), due.getHours());
+  await typeInto(page.locator('input').last(), due.getMinutes());
   await page.getByText('Ok', { exact: true }).click();
   const setFor = page.getByTestId('taskedit-reminder-time');
   await setFor.waitFor({ timeout: 10_000 });
