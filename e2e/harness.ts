@@ -6,7 +6,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { TestContext } from 'node:test';
+import { after, type TestContext } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -169,4 +169,35 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const path = join(screenshotDir, `${name}.png`);
   await page.screenshot({ path });
   return path;
+}
+
+/**
+ * One server and one browser for all the tests of a file: started by the first test that needs
+ * them (or skipped with its line without a browser), closed when the file's tests are done.
+ */
+export function sharedApp(): { start(t: TestContext): Promise<boolean>; readonly server: RunningServer; readonly browser: Browser } {
+  let server: RunningServer | null = null;
+  let browser: Browser | null = null;
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+  return {
+    async start(t) {
+      const chromiumPath = browserOrSkip(t);
+      if (!chromiumPath) return false;
+      if (!server) {
+        ensureWebBuild();
+        server = await startServer();
+        browser = await launchBrowser(chromiumPath);
+      }
+      return true;
+    },
+    get server() {
+      return server!;
+    },
+    get browser() {
+      return browser!;
+    },
+  };
 }

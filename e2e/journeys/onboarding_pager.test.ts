@@ -1,31 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { browserOrSkip, ensureWebBuild, launchBrowser, newPhoneContext, startServer, type RunningServer } from '../harness.ts';
+import { test, type TestContext } from 'node:test';
+import type { Page } from 'playwright-core';
+import { newPhoneContext, sharedApp } from '../harness.ts';
 import { settle } from './page_checks.ts';
 
-let server: RunningServer | null = null;
-let browser: Browser | null = null;
+const app = sharedApp();
 
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
-async function start(t: Parameters<typeof browserOrSkip>[0]): Promise<boolean> {
-  const chromiumPath = browserOrSkip(t);
-  if (!chromiumPath) return false;
-  if (!server) {
-    ensureWebBuild();
-    server = await startServer();
-    browser = await launchBrowser(chromiumPath);
-  }
-  return true;
-}
-
-async function phonePage(t: Parameters<typeof browserOrSkip>[0]): Promise<Page | null> {
-  if (!(await start(t))) return null;
-  return (await newPhoneContext(browser!)).newPage();
+async function phonePage(t: TestContext): Promise<Page | null> {
+  if (!(await app.start(t))) return null;
+  return (await newPhoneContext(app.browser)).newPage();
 }
 
 /** Where the row of pages rests: the left edge of each page against the screen's, and the frame's scroll. */
@@ -72,7 +55,7 @@ test('twenty runs through onboarding: every press lands exactly on the next page
   const page = await phonePage(t);
   if (!page) return;
   for (let run = 1; run <= 20; run += 1) {
-    await page.goto(`${server!.url}/onboarding`);
+    await page.goto(`${app.server.url}/onboarding`);
     await page.getByTestId('onboarding-next').waitFor({ timeout: 30_000 });
     // Half the runs press as soon as a button can be pressed, half wait for the page to rest first.
     const hurried = run % 2 === 0;
@@ -89,7 +72,7 @@ test('twenty runs through onboarding: every press lands exactly on the next page
 test('Tab on every page stays on that page and never moves the pager', { timeout: 120_000 }, async (t) => {
   const page = await phonePage(t);
   if (!page) return;
-  await page.goto(`${server!.url}/onboarding`);
+  await page.goto(`${app.server.url}/onboarding`);
   await page.getByTestId('onboarding-next').waitFor({ timeout: 30_000 });
   await settle(page);
   for (let index = 0; index < 4; index += 1) {
@@ -131,7 +114,7 @@ test('Tab on every page stays on that page and never moves the pager', { timeout
 test('the mood field grows one line at a time up to eight lines', { timeout: 120_000 }, async (t) => {
   const page = await phonePage(t);
   if (!page) return;
-  await page.goto(`${server!.url}/onboarding`);
+  await page.goto(`${app.server.url}/onboarding`);
   for (const testId of PRESSES) await page.getByTestId(testId).click({ timeout: 30_000 });
   const field = page.getByTestId('onboarding-mood');
   await field.click();
@@ -161,13 +144,13 @@ test('the mood field grows one line at a time up to eight lines', { timeout: 120
 });
 
 test('a wide window lays onboarding out 770 wide, with the wide-screen spacers, and still lands on pages', { timeout: 120_000 }, async (t) => {
-  if (!(await start(t))) return;
+  if (!(await app.start(t))) return;
   for (const [viewport, spacers] of [
     [{ width: 1280, height: 800 }, 2],
     [{ width: 390, height: 844 }, 0],
   ] as const) {
-    const page = await (await browser!.newContext({ viewport, locale: 'en-US' })).newPage();
-    await page.goto(`${server!.url}/onboarding`);
+    const page = await (await app.browser.newContext({ viewport, locale: 'en-US' })).newPage();
+    await page.goto(`${app.server.url}/onboarding`);
     for (const testId of PRESSES) {
       await page.getByTestId(testId).click({ timeout: 30_000 });
       await settle(page);

@@ -1,35 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { browserOrSkip, ensureWebBuild, launchBrowser, screenshot, startServer, type RunningServer } from '../harness.ts';
+import { test } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
+import { screenshot, sharedApp } from '../harness.ts';
 import { assertAccessible, assertPageLanguage } from './accessibility_check.ts';
 import { settle, watchConsole } from './page_checks.ts';
 
-let server: RunningServer | null = null;
-let browser: Browser | null = null;
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
-async function start(t: Parameters<typeof browserOrSkip>[0]): Promise<boolean> {
-  const chromiumPath = browserOrSkip(t);
-  if (!chromiumPath) return false;
-  if (!server) {
-    ensureWebBuild();
-    server = await startServer();
-    browser = await launchBrowser(chromiumPath);
-  }
-  return true;
-}
+const app = sharedApp();
 
 // The test runner's compiler names the functions it passes into the page through a helper of its own.
 const KEEP_NAMES = 'globalThis.__name = (f) => f;';
 
 async function context(locale: string, viewport = { width: 390, height: 844 }): Promise<BrowserContext> {
-  const made = await browser!.newContext({ viewport, deviceScaleFactor: 1, locale });
-  await made.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server!.url });
+  const made = await app.browser.newContext({ viewport, deviceScaleFactor: 1, locale });
+  await made.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.server.url });
   await made.addInitScript({ content: KEEP_NAMES });
   return made;
 }
@@ -49,7 +32,7 @@ async function finishOnboarding(page: Page, mood: string, check?: (where: string
 }
 
 test('every screen passes the accessibility check in the language of the page', { timeout: 300_000 }, async (t) => {
-  if (!(await start(t))) return;
+  if (!(await app.start(t))) return;
   const page = await (await context('en-US')).newPage();
   const browserConsole = watchConsole(page);
   const check = async (where: string) => {
@@ -57,7 +40,7 @@ test('every screen passes the accessibility check in the language of the page', 
     await assertPageLanguage(page, 'en', where);
     await assertAccessible(page, where);
   };
-  await page.goto(`${server!.url}/`);
+  await page.goto(`${app.server.url}/`);
   await finishOnboarding(page, 'Calm and rested after a long sleep with good dreams', check);
 
   await page.getByTestId('quoteCard').waitFor({ timeout: 40_000 });
@@ -167,7 +150,7 @@ test('every screen passes the accessibility check in the language of the page', 
   await page.getByTestId('quoteSaved-text').waitFor({ timeout: 10_000 });
   await check('the saved quote');
 
-  await page.goto(`${server!.url}/routine`);
+  await page.goto(`${app.server.url}/routine`);
   await page.getByTestId('open-history').first().click({ timeout: 20_000 });
   await page.getByTestId('history-title').waitFor({ timeout: 10_000 });
   await page.waitForFunction(() => document.querySelector('[data-testid="history-loading"]') === null, null, { timeout: 20_000 });
@@ -176,14 +159,14 @@ test('every screen passes the accessibility check in the language of the page', 
 });
 
 test('the page language and the control names follow the app language', { timeout: 300_000 }, async (t) => {
-  if (!(await start(t))) return;
+  if (!(await app.start(t))) return;
   for (const [locale, language, next, send] of [
     ['de-DE', 'de', 'Weiter', 'Senden'],
     ['ja-JP', 'ja', '次へ', '送信'],
     ['ko-KR', 'ko', '다음', '보내기'],
   ]) {
     const page = await (await context(locale)).newPage();
-    await page.goto(`${server!.url}/onboarding`);
+    await page.goto(`${app.server.url}/onboarding`);
     await page.getByTestId('onboarding-next').waitFor({ timeout: 30_000 });
     await assertPageLanguage(page, language, `onboarding in ${language}`);
     assert.equal(await page.getByTestId('onboarding-next').getAttribute('aria-label'), next);
@@ -198,15 +181,15 @@ test('the page language and the control names follow the app language', { timeou
 });
 
 test('a quote shared on the web copies an address that opens the quote screen in a fresh browser', { timeout: 300_000 }, async (t) => {
-  if (!(await start(t))) return;
+  if (!(await app.start(t))) return;
   const quote = 'Rest is part of the work.';
   const first = await (await context('en-US')).newPage();
-  await first.goto(`${server!.url}/quote?quote=${encodeURIComponent(quote)}&bgimage=`);
+  await first.goto(`${app.server.url}/quote?quote=${encodeURIComponent(quote)}&bgimage=`);
   await first.getByTestId('quote-text').waitFor({ timeout: 30_000 });
   await first.getByTestId('quote-share').click();
   await first.getByText('Link copied to the clipboard').waitFor({ timeout: 5_000 });
   const copied = await first.evaluate(() => navigator.clipboard.readText());
-  assert.ok(copied.startsWith(`${server!.url}/quote?`), `a web address of this app: ${copied}`);
+  assert.ok(copied.startsWith(`${app.server.url}/quote?`), `a web address of this app: ${copied}`);
   await first.context().close();
 
   const fresh = await (await context('en-US')).newPage();
@@ -216,10 +199,10 @@ test('a quote shared on the web copies an address that opens the quote screen in
   await fresh.context().close();
 
   // Without the clipboard the note says the copy failed rather than claiming success.
-  const refused = await browser!.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  const refused = await app.browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
   await refused.addInitScript({ content: KEEP_NAMES });
   const page = await refused.newPage();
-  await page.goto(`${server!.url}/quote?quote=${encodeURIComponent(quote)}&bgimage=`);
+  await page.goto(`${app.server.url}/quote?quote=${encodeURIComponent(quote)}&bgimage=`);
   await page.getByTestId('quote-text').waitFor({ timeout: 30_000 });
   await page.evaluate(() => {
     Object.defineProperty(navigator, 'clipboard', {
