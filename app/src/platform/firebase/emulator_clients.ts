@@ -70,7 +70,9 @@ export async function clearFirestore(target: EmulatorTarget): Promise<void> {
 
 /**
  * The test runner's global fetch is a stub; the Auth SDK calls the emulator through this small
- * one over node:http instead (loopback JSON requests are all it sends).
+ * one over node:http instead (loopback JSON requests are all it sends). Each request opens its own
+ * connection: node's shared agent keeps sockets alive across the suite's files, and reusing one just
+ * as the emulator closes it for idleness fails the request with a reset.
  */
 export function installNodeFetchForAuth(): void {
   const nodeFetch = async (input: string | URL | Request, init: RequestInit = {}): Promise<Response> => {
@@ -81,7 +83,7 @@ export function installNodeFetchForAuth(): void {
       headers[key] = value;
     });
     return new Promise<Response>((resolve, reject) => {
-      const req = request(url, { method: init.method ?? 'GET', headers }, (res) => {
+      const req = request(url, { method: init.method ?? 'GET', headers, agent: false }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
         res.on('end', () => {
