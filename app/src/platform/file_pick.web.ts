@@ -1,6 +1,10 @@
 // Browsers: a hidden file input, opened from the user's press.
-export function pickTextFile(): Promise<{ name: string; text: string } | null> {
-  return new Promise((resolve) => {
+import type { PickedTextFile, PickTextFile } from './file_pick_port';
+
+export type { PickedTextFile, PickTextFile } from './file_pick_port';
+
+export const pickTextFile: PickTextFile = () => {
+  return new Promise<PickedTextFile | null>((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = '.json,application/json';
@@ -21,4 +25,4 @@ export function pickTextFile(): Promise<{ name: string; text: string } | null> {
     document.body.appendChild(input);
     input.click();
   });
-}
+};

@@ -3,14 +3,11 @@
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-export interface OutgoingFile {
-  readonly name: string;
-  readonly mimeType: string;
-  readonly content: string;
-}
+import type { ShareFiles } from './file_share_port';
 
-/** Offers the files one after another; resolves when the user is done with the last. */
-export async function shareFiles(files: readonly OutgoingFile[]): Promise<void> {
+export type { OutgoingFile, ShareFiles } from './file_share_port';
+
+export const shareFiles: ShareFiles = async (files) => {
   for (const { name, mimeType, content } of files) {
     const file = new File(Paths.cache, name);
     if (file.exists) file.delete();
@@ -18,4 +15,4 @@ export async function shareFiles(files: readonly OutgoingFile[]): Promise<void> 
     file.write(content);
     await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: name });
   }
-}
+};

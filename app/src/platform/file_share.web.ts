@@ -1,11 +1,9 @@
 // Browsers: each file becomes a download, named as given.
-export interface OutgoingFile {
-  readonly name: string;
-  readonly mimeType: string;
-  readonly content: string;
-}
+import type { ShareFiles } from './file_share_port';
 
-export async function shareFiles(files: readonly OutgoingFile[]): Promise<void> {
+export type { OutgoingFile, ShareFiles } from './file_share_port';
+
+export const shareFiles: ShareFiles = async (files) => {
   for (const { name, mimeType, content } of files) {
     const url = URL.createObjectURL(new Blob([content], { type: `${mimeType};charset=utf-8` }));
     const link = document.createElement('a');
@@ -17,4 +15,4 @@ export async function shareFiles(files: readonly OutgoingFile[]): Promise<void> 
     // The download has its own copy once started.
     setTimeout(() => URL.revokeObjectURL(url), 10_000);
   }
-}
+};
