@@ -171,7 +171,7 @@ export async function build(settings: Settings, options: BuildOptions = {}): Pro
       accounts.deleteAccount(uid);
       recoveryCodes.revoke(uid);
       connections.closeUser(uid);
-    }), accounts });
+    }), accounts, budget });
   await app.register(liveRoute, { prefix: '/api/v1', connections, accounts });
   app.get('/api/v1/health', async () => ({ ok: true }));
   // The public half of the Web Push key: browsers need it to subscribe for reminders.

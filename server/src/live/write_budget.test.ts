@@ -96,4 +96,39 @@ describe('write budget', () => {
     assert.ok(statuses.includes(429), statuses.join(','));
     assert.equal((await api(backend, other, 'documents/add', { collection: 'moodai', data: { uuid: other.uid, date: ts(9), mood: 'w' } })).status, 200);
   });
+
+  test('a callable is one write of its caller\'s share: addFcmToken in a loop is refused like writes, and so after a flood', async (t) => {
+    const slow = { ...limits, writesPerSecondPerUser: 2, writesPerSecondPerSocket: 2 };
+    const backend = await build(t, { analyser: noAnalysis, limits: slow });
+    const url = await listen(backend);
+    const caller = await signIn(backend);
+    const other = await signIn(backend);
+    const register = (who: typeof caller, token: string) =>
+      api(backend, who, 'functions/addFcmToken', { data: { userDocPath: `users/${who.uid}`, fcmToken: token, deviceType: 'Android' } });
+    const stored = (who: typeof caller) => backend.db.query({ collection: `users/${who.uid}/fcm_tokens`, filters: [], order: null, limit: null }).length;
+
+    const statuses: number[] = [];
+    for (let i = 0; i < 30; i++) {
+      const res = await register(caller, `device-${i}`);
+      statuses.push(res.status);
+      if (res.status !== 200) {
+        assert.equal(res.status, 429);
+        assert.deepEqual([res.body.error.code, res.body.error.reason], ['resource-exhausted', 'too-many-writes']);
+        assert.ok(res.body.error.details.retryAfterMs > 0);
+      }
+    }
+    assert.ok(statuses.includes(429), statuses.join(','));
+    assert.equal(stored(caller), statuses.filter((s) => s === 200).length, 'a refused call stores nothing');
+    assert.equal((await register(other, 'their-device')).status, 200, 'another user is not affected');
+
+    // The socket's writes and the callable draw on the same user's share.
+    const sockets = await signIn(backend);
+    const live = await LiveClient.open(url, sockets.token);
+    t.after(() => live.close());
+    for (let i = 0; i < 10; i++) live.send({ type: 'add', id: `w${i}`, collection: 'moodai', data: { uuid: sockets.uid, date: ts(i), mood: 'x' } });
+    await live.waitFor(10);
+    const after = await register(sockets, 'after-the-flood');
+    assert.deepEqual([after.status, after.body.error?.reason], [429, 'too-many-writes']);
+    assert.equal(stored(sockets), 0);
+  });
 });
