@@ -39,6 +39,7 @@ export const ERRORS = {
   'forbidden-path': { code: 'permission-denied', status: 403, message: 'The path is not allowed' },
   'function-not-found': { code: 'not-found', status: 404, message: 'No such function' },
   'too-many-subscriptions': { code: 'resource-exhausted', status: 429, message: 'Too many live subscriptions on one connection' },
+  'subscribing-too-fast': { code: 'resource-exhausted', status: 429, message: 'Live subscriptions opened too fast: try again shortly' },
   'too-many-writes': { code: 'resource-exhausted', status: 429, message: 'Too many writes at once: try again shortly' },
   'server-busy': { code: 'resource-exhausted', status: 503, message: 'The server is busy: try again shortly' },
   'duplicate-subscription': { code: 'invalid-argument', status: 400, message: 'A subscription with this id is already open' },

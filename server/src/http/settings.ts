@@ -12,7 +12,11 @@ export interface Limits {
   readonly messageBytes: number;
   /** A connection whose unsent data exceeds this is cut off (a reader that does not keep up). */
   readonly socketBufferBytes: number;
+  /** Live subscriptions one connection may have open. */
   readonly subscriptionsPerSocket: number;
+  /** Live subscriptions one connection, and one user over all connections, may open per second; a burst of as many is allowed. */
+  readonly subscribesPerSecondPerSocket: number;
+  readonly subscribesPerSecondPerUser: number;
   /** Interval of WebSocket pings; a connection that missed the previous pong is closed. */
   readonly pingMs: number;
   /** A connection without subscriptions and without messages for this long is closed. */
@@ -52,6 +56,10 @@ export const DEFAULT_LIMITS: Limits = {
   messageBytes: 64 * 1024,
   socketBufferBytes: 8 * 1024 * 1024,
   subscriptionsPerSocket: 200,
+  // The app keeps a handful open and swaps them as screens change, or opens them all again after
+  // a reconnect; each opening runs a query, so a client opening and closing in a loop is held back.
+  subscribesPerSecondPerSocket: 20,
+  subscribesPerSecondPerUser: 60,
   pingMs: 30_000,
   idleMs: 5 * 60_000,
   // The app writes a few documents a minute; these only stop a client that floods the server.

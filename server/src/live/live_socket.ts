@@ -27,6 +27,7 @@ import { newStoreId, type DocumentDb, type Write } from '../store/document_db.ts
 import { parseQuery } from '../store/query.ts';
 import { decodeData, parseCollectionPath, parseDocPath } from '../store/values.ts';
 import type { LiveHub } from './live_hub.ts';
+import { SubscribeBudget } from './subscribe_budget.ts';
 import { WriteBudget } from './write_budget.ts';
 
 export const CLOSE_IDLE = 4000;
@@ -108,6 +109,7 @@ export class LiveConnections {
     private readonly limits: Limits,
     private readonly log: FastifyBaseLogger,
     private readonly budget: WriteBudget = new WriteBudget(limits),
+    private readonly subscribeBudget: SubscribeBudget = new SubscribeBudget(limits),
   ) {}
 
   /** Ends every connection of a session (after sign-out). */
@@ -188,10 +190,31 @@ export class LiveConnections {
 
     // The back end's own credential is trusted; every user shares the budget of their user.
     const writeShare = principal.role === 'backend' ? null : this.budget.socket();
+    const subscribeShare = principal.role === 'backend' ? null : this.subscribeBudget.socket();
     let refusedInARow = 0;
     let paused: ReturnType<typeof setTimeout> | null = null;
     let pauseMs = 0;
     let lastRefusalAt = 0;
+
+    /** Answers a request over its share; a client that keeps sending regardless is read no further for a while. */
+    const refuse = (id: string, error: ApiError, retryAfterMs: number): void => {
+      sendError(id, error);
+      // Longer each time it goes on (a quiet second forgives it): the frames wait in its own
+      // buffers instead of taking the server's time.
+      const now = Date.now();
+      if (now - lastRefusalAt > QUIET_MS) pauseMs = 0;
+      lastRefusalAt = now;
+      if (++refusedInARow >= REFUSALS_BEFORE_PAUSE && paused === null && !closed) {
+        pauseMs = Math.min(MAX_PAUSE_MS, Math.max(MIN_PAUSE_MS, retryAfterMs, pauseMs * 2));
+        socket.pause();
+        paused = setTimeout(() => {
+          paused = null;
+          refusedInARow = 0;
+          if (!closed) socket.resume();
+        }, pauseMs);
+        paused.unref();
+      }
+    };
 
     // Answered only once committed; the live results the write changes are sent before the answer.
     const write = (id: string, msg: Record<string, unknown>): void => {
@@ -201,23 +224,7 @@ export class LiveConnections {
         const cost = msg.type === 'commit' && Array.isArray(msg.writes) ? Math.max(1, msg.writes.length) : 1;
         const admission = this.budget.admit(principal.uid, writeShare, cost);
         if (!admission.ok) {
-          sendError(id, admission.error);
-          // A client that keeps sending regardless is read no further for a while, longer each
-          // time it goes on (a quiet second forgives it): the frames wait in its own buffers
-          // instead of taking the server's time.
-          const now = Date.now();
-          if (now - lastRefusalAt > QUIET_MS) pauseMs = 0;
-          lastRefusalAt = now;
-          if (++refusedInARow >= REFUSALS_BEFORE_PAUSE && paused === null && !closed) {
-            pauseMs = Math.min(MAX_PAUSE_MS, Math.max(MIN_PAUSE_MS, admission.retryAfterMs, pauseMs * 2));
-            socket.pause();
-            paused = setTimeout(() => {
-              paused = null;
-              refusedInARow = 0;
-              if (!closed) socket.resume();
-            }, pauseMs);
-            paused.unref();
-          }
+          refuse(id, admission.error, admission.retryAfterMs);
           return;
         }
         refusedInARow = 0;
@@ -247,7 +254,17 @@ export class LiveConnections {
 
     const subscribe = (id: string, msg: Record<string, unknown>): void => {
       if (subs.has(id)) throw failure('duplicate-subscription');
-      if (subs.size >= this.limits.subscriptionsPerSocket) throw failure('too-many-subscriptions');
+      if (subscribeShare === null) {
+        if (subs.size >= this.limits.subscriptionsPerSocket) throw failure('too-many-subscriptions');
+      } else {
+        // Before the query is read or run, so a refusal costs next to nothing.
+        const admission = this.subscribeBudget.admit(principal.uid, subscribeShare, subs.size);
+        if (!admission.ok) {
+          refuse(id, admission.error, admission.retryAfterMs);
+          return;
+        }
+        refusedInARow = 0;
+      }
       const idJson = JSON.stringify(id);
       if (msg.notifications === true) {
         // Only a signed-in user has reminders; the back end's own credential listens to nobody's.

@@ -8,7 +8,7 @@ import type { Limits } from '../http/settings.ts';
 type BudgetLimits = Pick<Limits, 'writesInFlightPerSocket' | 'writesInFlightPerUser' | 'writesPerSecondPerSocket' | 'writesPerSecondPerUser'>;
 
 /** A token bucket: `rate` tokens a second, at most `rate` kept. */
-class Bucket {
+export class Bucket {
   private tokens: number;
   private last: number;
 
