@@ -71,6 +71,12 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: sdkPatterns }] },
   },
   {
+    // A record or struct type is a class value and an instance type of one name (`export const X = …;
+    // export type X = InstanceType<typeof X>`). TypeScript itself rejects a real redeclaration.
+    files: ['src/backend/schema/**/*.ts'],
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
     files: logicModules,
     rules: { 'no-restricted-imports': ['error', { patterns: [...sdkPatterns, ...reactNativePatterns] }] },
   },
