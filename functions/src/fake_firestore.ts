@@ -9,6 +9,7 @@ interface DocSnap {
   readonly id: string;
   readonly exists: boolean;
   readonly ref: FakeRef;
+  readonly createTime?: { toMillis(): number };
   get(field: string): unknown;
 }
 
@@ -36,10 +37,17 @@ export class FakeFirestore implements FirestoreLike {
   readonly deleted: string[] = [];
   /** Bumped on every write of a document, for the transactions' check. */
   readonly versions = new Map<string, number>();
+  /** When each document was created, by `now` (milliseconds). */
+  readonly created = new Map<string, number>();
   private clock = 0;
+  readonly now: () => number;
 
-  constructor(seed: Record<string, Data> = {}) {
-    for (const [path, data] of Object.entries(seed)) this.docs.set(path, structuredClone(data));
+  constructor(seed: Record<string, Data> = {}, options: { now?: () => number } = {}) {
+    this.now = options.now ?? Date.now;
+    for (const [path, data] of Object.entries(seed)) {
+      this.docs.set(path, structuredClone(data));
+      this.created.set(path, this.now());
+    }
   }
 
   doc(path: string): FakeRef {
@@ -47,11 +55,13 @@ export class FakeFirestore implements FirestoreLike {
   }
 
   collection(path: string): FakeQuery {
-    return new FakeQuery(this, path, [], null, Infinity);
+    return new FakeQuery(this, path, [], null, Infinity, null);
   }
 
   touch(path: string): void {
     this.versions.set(path, ++this.clock);
+    if (!this.docs.has(path)) this.created.delete(path);
+    else if (!this.created.has(path)) this.created.set(path, this.now());
   }
 
   async runTransaction<T>(fn: (tx: FakeTransaction) => Promise<T>): Promise<T> {
@@ -88,7 +98,15 @@ export class FakeRef {
 
   async get(): Promise<DocSnap & { data(): Data | undefined }> {
     const data = this.db.docs.get(this.path);
-    return { id: this.id, ref: this, exists: data !== undefined, get: (field: string) => data?.[field], data: () => data };
+    const created = this.db.created.get(this.path);
+    return {
+      id: this.id,
+      ref: this,
+      exists: data !== undefined,
+      ...(created === undefined ? {} : { createTime: { toMillis: () => created } }),
+      get: (field: string) => data?.[field],
+      data: () => data,
+    };
   }
 
   async set(data: Data): Promise<void> {
@@ -119,18 +137,26 @@ class FakeQuery {
     private readonly filters: readonly Filter[],
     private readonly order: { field: string; sign: number } | null,
     private readonly max: number,
+    private readonly after: unknown,
   ) {}
 
   where(field: string, op: '==' | '<=', value: unknown): FakeQuery {
-    return new FakeQuery(this.db, this.path, [...this.filters, { field, op, value }], this.order, this.max);
+    return new FakeQuery(this.db, this.path, [...this.filters, { field, op, value }], this.order, this.max, this.after);
   }
 
+  /** `__name__` orders by document id, as Firestore's document-id field path does. */
   orderBy(field: string, direction: 'asc' | 'desc' = 'asc'): FakeQuery {
-    return new FakeQuery(this.db, this.path, this.filters, { field, sign: direction === 'asc' ? 1 : -1 }, this.max);
+    return new FakeQuery(this.db, this.path, this.filters, { field, sign: direction === 'asc' ? 1 : -1 }, this.max, this.after);
+  }
+
+  /** Only documents after this value of the ordering. */
+  startAfter(value: unknown): FakeQuery {
+    if (this.order === null) throw new Error('startAfter needs an ordering');
+    return new FakeQuery(this.db, this.path, this.filters, this.order, this.max, value);
   }
 
   limit(n: number): FakeQuery {
-    return new FakeQuery(this.db, this.path, this.filters, this.order, n);
+    return new FakeQuery(this.db, this.path, this.filters, this.order, n, this.after);
   }
 
   async get(): Promise<{ docs: (DocSnap & { data(): Data })[] }> {
@@ -144,11 +170,19 @@ class FakeQuery {
           return op === '==' ? a === b : (a as number) <= (b as number);
         }),
       );
+    let ordered = matches;
     if (this.order !== null) {
       const { field, sign } = this.order;
-      matches.sort(([, x], [, y]) => sign * ((comparable(x[field]) as number) - (comparable(y[field]) as number)));
+      if (field === '__name__') {
+        const idOf = (p: string) => p.slice(p.lastIndexOf('/') + 1);
+        ordered.sort(([p], [q]) => sign * (idOf(p) < idOf(q) ? -1 : idOf(p) > idOf(q) ? 1 : 0));
+        if (this.after !== null) ordered = ordered.filter(([p]) => sign * (idOf(p) < String(this.after) ? -1 : idOf(p) > String(this.after) ? 1 : 0) > 0);
+      } else {
+        ordered.sort(([, x], [, y]) => sign * ((comparable(x[field]) as number) - (comparable(y[field]) as number)));
+        if (this.after !== null) ordered = ordered.filter(([, x]) => sign * ((comparable(x[field]) as number) - (comparable(this.after) as number)) > 0);
+      }
     }
-    const docs = await Promise.all(matches.slice(0, this.max).map(async ([p, data]) => ({ ...(await this.db.doc(p).get()), data: () => data })));
+    const docs = await Promise.all(ordered.slice(0, this.max).map(async ([p, data]) => ({ ...(await this.db.doc(p).get()), data: () => data })));
     return { docs };
   }
 }

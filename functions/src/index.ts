@@ -11,6 +11,7 @@ import { onDocumentCreated } from 'firebase-functions/v2/firestore';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
 import { onSchedule } from 'firebase-functions/v2/scheduler';
 import * as logger from 'firebase-functions/logger';
+import { recoverAnalyses } from './analysis_recovery.ts';
 import { firestoreStore, type FirestoreLike } from './firestore_store.ts';
 import { markReminderPending, REMINDERS, sendDueReminders } from './reminders.ts';
 import { analyserSettings, ANALYSER_SECRETS } from './settings.ts';
@@ -70,4 +71,12 @@ export const onReminderRequested = onDocumentCreated(`${REMINDERS}/{id}`, async 
 
 export const sendScheduledReminders = onSchedule({ schedule: 'every 1 minutes', retryCount: 0 }, async () => {
   await sendDueReminders({ db: db(), messaging: getMessaging(), log: logger, now: new Date(), serverNow: () => FieldValue.serverTimestamp() });
+});
+
+// A mood or request whose trigger failed is found and analysed by a later run, a bounded slice
+// each time (see analysis_recovery.ts); overlapping runs are harmless, as each document is
+// analysed only while it lacks its result.
+export const recoverUnanalysed = onSchedule({ schedule: 'every 10 minutes', retryCount: 0, timeoutSeconds: 300, secrets: ANALYSER_SECRETS }, async () => {
+  const report = await recoverAnalyses({ db: db(), store: storeOf(db()), analyser, log: logger, now: Date.now });
+  if (report.queued > 0) logger.info('Analysis recovery done', { ...report });
 });

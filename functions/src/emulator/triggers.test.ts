@@ -5,8 +5,8 @@
 // starts the emulator and sets FIRESTORE_EMULATOR_HOST.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { RecordingLog, tokenDocId, type PhonePushClient } from '@velmira/core';
-import { getFirestore, Timestamp, type DocumentData } from 'firebase-admin/firestore';
+import { RecordingLog, tokenDocId, type MoodAnalyser, type PhonePushClient } from '@velmira/core';
+import { FieldValue, getFirestore, Timestamp, type DocumentData } from 'firebase-admin/firestore';
 import functionsTest from 'firebase-functions-test';
 
 if (!process.env.FIRESTORE_EMULATOR_HOST) {
@@ -18,6 +18,8 @@ process.env.VELMIRA_PUBLIC_URL ??= 'http://127.0.0.1:5000';
 const fft = functionsTest({ projectId });
 const functions = await import('../index.ts');
 const { sendDueReminders, markReminderPending } = await import('../reminders.ts');
+const { recoverAnalyses, RECOVERY_BOUNDS } = await import('../analysis_recovery.ts');
+const { firestoreStore } = await import('../firestore_store.ts');
 const db = getFirestore();
 
 before(async () => {
@@ -165,5 +167,50 @@ describe('functions on the Firestore emulator', () => {
     // A repeated creation event does not make a sent request pending again.
     await markReminderPending(db, ref);
     assert.equal((await ref.get()).data()?.status, 'sent');
+  });
+
+  test('the analysis recovery analyses, once, the moods and requests whose trigger never ran, a slice per run', async () => {
+    const at = Timestamp.fromMillis(1_700_000_000_000);
+    const lost = [db.collection('moodai').doc(), db.collection('moodai').doc(), db.collection('moodai').doc()];
+    for (const [i, ref] of lost.entries()) await ref.set({ uuid: 'u-recover', date: at, mood: `Restless ${i}` });
+    const analysed = db.collection('moodai').doc();
+    await analysed.set({ uuid: 'u-recover', date: at, mood: 'Calm', bgimage: 'kept' });
+    const request = db.collection('selfcarerecommend').doc();
+    await request.set({ uuid: 'u-recover', date: at, moodid: lost[0].id, mood: 'Restless 0', subcategory: 'Restless' });
+    const missing = async () => {
+      const left: string[] = [];
+      for (const ref of lost) if ((await ref.get()).data()?.bgimage === undefined) left.push(ref.path);
+      if ((await request.get()).data()?.recommend === undefined) left.push(request.path);
+      return left;
+    };
+
+    // The scheduled export (run as the scheduler runs it) leaves documents this young to their own triggers.
+    await functions.recoverUnanalysed.run({ scheduleTime: new Date().toISOString() });
+    assert.equal((await missing()).length, 4);
+
+    // Later on, two documents of each collection read per run: the sweep resumes run after run.
+    const calls = new Map<string, number>();
+    const analyser: MoodAnalyser = {
+      async analyseMood(_mood, seed) {
+        calls.set(`moodai/${seed}`, (calls.get(`moodai/${seed}`) ?? 0) + 1);
+        return [{ chatGptResponse: { subcategory: 'Restless' } }, { bgimage: 'recovered' }];
+      },
+      async recommend({ seed }) {
+        calls.set(`recommendation for ${seed}`, (calls.get(`recommendation for ${seed}`) ?? 0) + 1);
+        return { title: 'Breathe' };
+      },
+    };
+    const deps = { db, store: firestoreStore(db, () => FieldValue.serverTimestamp()), analyser, log: new RecordingLog(), now: () => Date.now() + 11 * 60_000 };
+    const bounds = { ...RECOVERY_BOUNDS, readsPerCollection: 2 };
+    for (let run = 0; run < 100 && (await missing()).length > 0; run++) {
+      const report = await recoverAnalyses(deps, bounds);
+      assert.ok(report.read <= 4, `run ${run} read ${report.read}`);
+    }
+    assert.deepEqual(await missing(), []);
+    assert.equal((await analysed.get()).data()?.bgimage, 'kept');
+    assert.deepEqual((await request.get()).data()?.recommend, { title: 'Breathe' });
+    for (const ref of lost) assert.equal(calls.get(ref.path), 1, `${ref.path} analysed once`);
+    assert.equal(calls.get(analysed.path), undefined);
+    assert.equal(calls.get(`recommendation for ${lost[0].id}`), 1);
   });
 });
