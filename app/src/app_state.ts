@@ -78,6 +78,10 @@ export function toCsvRow(values: readonly string[]): string {
 
 type Listener = () => void;
 
+/** The range the task calendar starts from, and goes back to after adding or changing a task. */
+export const INITIAL_START_DATE_MS = 1_681_954_920_000;
+export const INITIAL_END_DATE_MS = 1_682_905_320_000;
+
 export class TEAppState {
   private static _instance: TEAppState | null = null;
 
@@ -120,8 +124,8 @@ export class TEAppState {
   // In memory only.
   selectedDay = new Date(1683164520000);
   markedDay = new Date(1683164580000);
-  startDate = new Date(1681954920000);
-  endDate = new Date(1682905320000);
+  startDate = new Date(INITIAL_START_DATE_MS);
+  endDate = new Date(INITIAL_END_DATE_MS);
 
   private readonly moodRequests = new FutureRequestManager<MoodaiRecord[]>();
   private readonly singlemoodRequests = new StreamRequestManager<MoodaiRecord[]>();

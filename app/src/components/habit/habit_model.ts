@@ -1,11 +1,10 @@
 // The habit creator's model: the three text fields, pre-filled from the suggested habit, and the one
 // action that turns the habit into routine tasks over the picked range.
-import type { JsonValue, TEAppState } from '../../app_state';
-import { createJsonList, updateJsonList } from '../../tessera/custom_functions';
-import { randomString } from '../../tessera/random_data_util';
+import type { TEAppState } from '../../app_state';
 import { type Color, TesseraTheme } from '../../tessera/tessera_theme';
 import { type ModelContext, TesseraModel } from '../../tessera/tessera_model';
-import { dateTimeFormat, TextEditingController } from '../../tessera/tessera_util';
+import { TextEditingController } from '../../tessera/tessera_util';
+import { appendTaskEntries, newTaskEntries, resetTaskRange } from '../task_entries';
 
 export interface HabitParams {
   eventname: string;
@@ -16,8 +15,7 @@ export interface HabitParams {
 }
 
 // The range calendar's fields go back to these moments after adding, so the next creator starts unpicked.
-export const INITIAL_START_DATE_MS = 1_681_954_920_000;
-export const INITIAL_END_DATE_MS = 1_682_905_320_000;
+export { INITIAL_END_DATE_MS, INITIAL_START_DATE_MS } from '../task_entries';
 
 export const HABIT_CREATED_MESSAGE = 'Congratulations! You have successfully created a new habit task';
 
@@ -41,24 +39,21 @@ export class HabitModel extends TesseraModel {
 
   /** Appends one task entry per day of the picked range (one entry dated now when nothing was picked). */
   addTasks(appState: TEAppState, params: HabitParams, locale: string, now: Date = new Date()): void {
-    const color = params.color ?? TesseraTheme.of().maximumBluePurple;
-    const prefix = `${dateTimeFormat('yMd', now, locale)}${randomString()}`;
-    const entries = createJsonList(
-      this.nameController?.text ?? '',
-      this.descriptionController?.text ?? '',
-      this.emojiController?.text ?? '',
-      color,
-      appState.startDate,
-      appState.endDate,
-      params.moodid,
-      prefix,
+    const entries = newTaskEntries(
+      appState,
+      {
+        name: this.nameController?.text ?? '',
+        description: this.descriptionController?.text ?? '',
+        emoji: this.emojiController?.text ?? '',
+        color: params.color ?? TesseraTheme.of().maximumBluePurple,
+        moodid: params.moodid,
+      },
+      locale,
+      now,
     );
-    appState.todolist = updateJsonList<JsonValue>(entries, [...appState.todolist]);
+    appendTaskEntries(appState, entries);
   }
 
   /** Puts the range back to its initial, unpicked value, without telling listeners. */
-  static resetRange(appState: TEAppState): void {
-    appState.startDate = new Date(INITIAL_START_DATE_MS);
-    appState.endDate = new Date(INITIAL_END_DATE_MS);
-  }
+  static readonly resetRange = resetTaskRange;
 }

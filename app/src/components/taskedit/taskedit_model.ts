@@ -1,13 +1,14 @@
 // The task editor's model and actions: Update rebuilds every entry of the task from the fields and the
 // picked range, Delete drops them all, and the reminder asks the back end for a notification.
-import type { JsonValue, TEAppState } from '../../app_state';
+import type { TEAppState } from '../../app_state';
 import { currentUserReference, loggedIn } from '../../auth/base_auth_user_provider';
 import { triggerPushNotification } from '../../backend/push_notifications/push_notifications_util';
 import { services } from '../../platform/services';
 import type { Color } from '../../tessera/color';
-import { type JsonMap, createJsonList, removeTaskById, updateJsonList } from '../../tessera/custom_functions';
+import { type JsonMap, removeTaskById } from '../../tessera/custom_functions';
 import { type ModelContext, TesseraModel } from '../../tessera/tessera_model';
-import { TextEditingController, dateTimeFormat, randomString } from '../../tessera/tessera_util';
+import { TextEditingController } from '../../tessera/tessera_util';
+import { appendTaskEntries, newTaskEntries, resetTaskRange } from '../task_entries';
 
 export interface TaskeditParams {
   eventname: string;
@@ -20,8 +21,7 @@ export interface TaskeditParams {
 }
 
 /** The range the calendar starts from, and goes back to after every action. */
-export const INITIAL_START_DATE_MS = 1681954920000;
-export const INITIAL_END_DATE_MS = 1682905320000;
+export { INITIAL_END_DATE_MS, INITIAL_START_DATE_MS } from '../task_entries';
 
 export interface TimeOfDayPick {
   readonly hours: number;
@@ -126,26 +126,14 @@ export class TaskeditModel extends TesseraModel {
   updateTask(appState: TEAppState, params: TaskeditParams, locale: string, now: Date = new Date()): void {
     const reminder = taskReminder(appState.todolist as JsonMap[], params.taskid);
     this.removeTask(appState, params.taskid);
-    const prefix = `${dateTimeFormat('yMd', now, locale)}${randomString()}`;
-    const entries = createJsonList(
-      this.name,
-      this.description,
-      this.emoji,
-      params.color,
-      appState.startDate,
-      appState.endDate,
-      params.moodid,
-      prefix,
-    );
+    const { color, moodid } = params;
+    const entries = newTaskEntries(appState, { name: this.name, description: this.description, emoji: this.emoji, color, moodid }, locale, now);
     // The reminder stays with the task across an update (the back end's request is unchanged).
     const kept = reminder === null ? entries : entries.map((entry) => ({ ...entry, [REMINDER_TIME_KEY]: reminder.getTime() }));
-    appState.todolist = updateJsonList<JsonValue>(kept, [...appState.todolist]);
+    appendTaskEntries(appState, kept);
   }
 
-  static resetRange(appState: TEAppState): void {
-    appState.startDate = new Date(INITIAL_START_DATE_MS);
-    appState.endDate = new Date(INITIAL_END_DATE_MS);
-  }
+  static readonly resetRange = resetTaskRange;
 
   /** Takes a picked time as the reminder: the selected day's date at that hour and minute. */
   pickReminderTime(selectedDay: Date, pick: TimeOfDayPick): Date {
