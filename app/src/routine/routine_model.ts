@@ -1,6 +1,7 @@
 // The routine screen's model and logic: the day's moods from the cached one-shot query, the day's
 // tasks from the task list, status changes, what the mood details page and the task editor get.
 import type { JsonValue, TEAppState } from '../app_state';
+import { authManager } from '../auth/firebase_auth/auth_util';
 import { queryMoodaiRecordOnce } from '../backend/backend';
 import type { MoodaiRecord } from '../backend/schema/moodai_record';
 import { MoodHistory, startOfDay } from '../history/history_data';
@@ -8,6 +9,14 @@ import type { TaskeditParams } from '../components/taskedit/taskedit_model';
 import { WeekDaysModel } from '../components/week_days/week_days_model';
 import type { Color } from '../tessera/color';
 import { type JsonMap, filterJsonListByDate, filterMoodbyDate, updateStatus } from '../tessera/custom_functions';
+import {
+  type TERouter,
+  TransitionInfo,
+  clearRedirectLocation,
+  goNamedAuth,
+  prepareAuthEvent,
+  transitionInfoKey,
+} from '../tessera/nav/router';
 import { ParamType, serializeParam, withoutNulls } from '../tessera/nav/serialization_util';
 import { TesseraModel } from '../tessera/tessera_model';
 import { colorFromCssString } from '../tessera/tessera_util';
@@ -109,4 +118,29 @@ export function taskeditParams(entry: JsonMap, fallbackColor: Color): TaskeditPa
     moodid: moodid === undefined || moodid === null ? null : asText(moodid),
     taskid: asText(entry.taskid),
   };
+}
+
+// The screen's navigation. Without a router (a screen rendered on its own) they do nothing.
+
+/** Opens the mood's details, sliding in from the right; a mood not yet analysed has none. */
+export function openMoodDetails(router: TERouter | null, record: MoodaiRecord): void {
+  if (!hasSubcategory(record) || router === null) return;
+  router.pushNamed('mooddetails', {
+    queryParameters: mooddetailsParams(record),
+    extra: { [transitionInfoKey]: new TransitionInfo(true, 'rightToLeft', 300) },
+  });
+}
+
+/** After signing out or deleting everything: back to onboarding, forgetting where sign-in would return to. */
+export function leaveForOnboarding(router: TERouter | null, mounted: boolean): void {
+  if (router === null) return;
+  clearRedirectLocation(router);
+  goNamedAuth(router, 'Onboarding', mounted);
+}
+
+/** Signs out, then leaves for onboarding (told first, so the sign-out itself does not redirect). */
+export async function logOut(router: TERouter | null, isMounted: () => boolean): Promise<void> {
+  if (router !== null) prepareAuthEvent(router);
+  await authManager.signOut();
+  leaveForOnboarding(router, isMounted());
 }
