@@ -12,6 +12,7 @@ const FLOORS: [file: string, lang: string, floor: number][] = [
   ['en.tsv', 'en', 0.88],
   ['ja.tsv', 'ja', 0.8],
   ['journal_en.tsv', 'en', 0.75],
+  ['journal_en_blind.tsv', 'en', 0.72],
 ];
 
 for (const [file, lang, floor] of FLOORS) {

@@ -14,6 +14,9 @@ import { pack, unpack, logits } from './model/linear.ts';
 import { shippedModels } from './model/shipped.ts';
 import { LATIN_LANGS, MOOD_LABELS } from './model/layout.ts';
 import { random, trainLinear, type Example } from './train/linear_train.ts';
+import { fitLogistic } from './train/vote_fit.ts';
+import { HAND_VOTE, voteInputs, voteLogit } from './model/vote.ts';
+import { voteWeights } from './model/shipped.ts';
 
 const FIXTURES = join(PACKAGE_ROOT, 'fixtures');
 const CHEERFUL = new Set(['joy', 'calm', 'love']);
@@ -50,6 +53,35 @@ describe('the shipped model', () => {
     assert.ok(a[3] > 0 && a[0] < 0);
     assert.ok(a[5] > a[4]);
   });
+
+  test('the vote fit finds known weights again, and the pull towards a prior holds them there', () => {
+    // Outcomes drawn from a known logistic rule over two inputs and an offset.
+    const rnd = random(11);
+    const truth = [1.5, -2, 0.5];
+    const data = Array.from({ length: 4000 }, () => {
+      const x = [rnd() * 4 - 2, rnd() * 2 - 1, 1];
+      return { x, y: rnd() < 1 / (1 + Math.exp(-voteLogit(truth, x))) ? 1 : 0, w: 1 };
+    });
+    const free = fitLogistic(data, [0, 0, 0], 1e-6, [0, 0, 0]);
+    free.forEach((v, i) => assert.ok(Math.abs(v - truth[i]) < 0.25, `${i}: ${v}`));
+    assert.deepEqual(fitLogistic(data, [0, 0, 0], 1e-6, [0, 0, 0]), free);
+    const held = fitLogistic(data, [3, 3, 3], 1e7, [3, 3, 3]);
+    held.forEach((v) => assert.ok(Math.abs(v - 3) < 0.01, String(v)));
+  });
+
+  test('every language with training lines has a fitted vote that trusts both sources', () => {
+    for (const lang of api.LANGS) {
+      const w = voteWeights(lang);
+      assert.equal(w.length, HAND_VOTE.length);
+      assert.ok(w.every(Number.isFinite), lang);
+      if (lang === 'ja') continue; // two labelled lines: the hand-set vote stands
+      assert.notDeepEqual(w, HAND_VOTE, lang);
+      // A plain positive cue and a positive model reading each push towards positive.
+      assert.ok(voteLogit(w, voteInputs(2, 0, false)) > voteLogit(w, voteInputs(0, 0, false)), lang);
+      assert.ok(voteLogit(w, voteInputs(0, 1, false)) > voteLogit(w, voteInputs(0, 0, false)), lang);
+      assert.ok(voteLogit(w, voteInputs(0, 1, true)) > voteLogit(w, voteInputs(0, -1, true)), lang);
+    }
+  });
 });
 
 describe('language detection on short lines', () => {
@@ -72,6 +104,13 @@ describe('language detection on short lines', () => {
       assert.ok(k / n >= 0.9, `${lang}: ${k}/${n}`);
     }
     assert.ok(ok / rows.length >= 0.97, `${ok}/${rows.length}`);
+  });
+
+  test('a batch written before the last tuning, never trained on, reads as well', () => {
+    const blind = readTable(join(FIXTURES, 'short_lines_blind.tsv'));
+    const misses = blind.filter((r) => detectLanguage(r.text).lang !== r.lang).map((r) => r.text);
+    assert.ok(blind.length >= 70);
+    assert.ok(misses.length <= blind.length * 0.04, misses.join(' | '));
   });
 
   test('English lines that begin with "A" stay English and keep their mood', () => {
@@ -172,9 +211,9 @@ describe('validation part of the development data', () => {
   // Floors a little below the measured figures (npm run eval); the data lives outside the
   // repository, so without it there is nothing to measure.
   const FLOORS: [lang: Lang, polarity: number, macroF1: number | null, language: number][] = [
-    ['da', 0.69, 0.43, 0.8], ['de', 0.72, 0.33, 0.97], ['en', 0.79, 0.45, 0.97], ['es', 0.72, 0.43, 0.95],
-    ['fi', 0.78, 0.45, 0.97], ['fr', 0.73, 0.38, 0.96], ['it', 0.76, 0.46, 0.97], ['ko', 0.78, null, 0.99],
-    ['nl', 0.67, 0.37, 0.95], ['no', 0.72, 0.40, 0.86], ['pt', 0.77, 0.41, 0.94], ['sv', 0.75, 0.42, 0.94],
+    ['da', 0.69, 0.43, 0.8], ['de', 0.72, 0.33, 0.97], ['en', 0.80, 0.45, 0.97], ['es', 0.73, 0.43, 0.95],
+    ['fi', 0.79, 0.45, 0.97], ['fr', 0.74, 0.39, 0.96], ['it', 0.76, 0.46, 0.97], ['ko', 0.80, null, 0.99],
+    ['nl', 0.69, 0.37, 0.95], ['no', 0.72, 0.40, 0.86], ['pt', 0.78, 0.42, 0.94], ['sv', 0.77, 0.42, 0.94],
   ];
   const dir = findEvalDir();
   for (const [lang, polarity, f1, language] of FLOORS) {

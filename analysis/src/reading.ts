@@ -5,7 +5,8 @@ import { cueProfile, type CueProfile } from './score.ts';
 import { moodFeatures } from './model/mood_features.ts';
 import { MOOD_CATEGORIES } from './model/layout.ts';
 import { logits, sigmoid, softmax } from './model/linear.ts';
-import { shippedModels } from './model/shipped.ts';
+import { shippedModels, voteWeights } from './model/shipped.ts';
+import { voteInputs, voteLogit } from './model/vote.ts';
 import { speaksOfCrisis } from './content/crisis.ts';
 
 export interface MoodReading {
@@ -41,12 +42,7 @@ const SENTENCE = /[^.!?…\n。！？]+[.!?…\n。！？]*/gu;
 // Entries of this many sentences are read sentence by sentence as well as whole.
 const LONG_ENTRY = 3;
 
-// The cue lists vote beside the model. The model learnt from subtitles, where "not" mostly goes with
-// bad news; in a journal "not sad" means better, and the cue lists know that: with a negated cue
-// their vote grows and the model's shrinks.
-const CUE_VOTE = 3;
-const NEGATED_CUE_VOTE = 4;
-const NEGATED_MODEL_SHARE = 0.25;
+// The cue lists vote beside the model, with weights fitted per language (model/vote.ts).
 const PLAIN_CUES = 0.6;
 const PLAIN_AGREEMENT = 0.95;
 const CUE_CATEGORY_VOTE = 0.3;
@@ -57,9 +53,7 @@ const EXPLICIT_CUE = 0.9;
 function modelOutputs(text: string, lang: Lang, profile: CueProfile): { z: number; zModel: number; q: number[] } {
   const m = shippedModels().mood;
   const out = logits(m, moodFeatures(text, lang, m.bits, profile));
-  let z = profile.negatedHits
-    ? NEGATED_MODEL_SHARE * out[0] + NEGATED_CUE_VOTE * Math.tanh(profile.sum)
-    : out[0] + CUE_VOTE * Math.tanh(profile.sum);
+  let z = voteLogit(voteWeights(lang), voteInputs(out[0], profile.sum, profile.negatedHits > 0));
   // Plain mood words that all point one way ("we laughed all evening, it was wonderful") decide
   // the direction even against the model, which learnt from lines that rarely speak so plainly.
   const plain = Math.abs(profile.sum) >= PLAIN_CUES && Math.abs(profile.sum) >= PLAIN_AGREEMENT * profile.total;

@@ -86,6 +86,15 @@ async function main(): Promise<void> {
   const weightsFile = resolve(PACKAGE_ROOT, 'src/model/weights.json');
   console.log(`model: ${(statSync(weightsFile).size / 1024 / 1024).toFixed(2)} MB on disk, loaded and unpacked in ${loadMs.toFixed(0)} ms`);
 
+  // --against=<folder of another copy of this package> measures that copy too, in the same run,
+  // so a change is judged against what it replaces on the same lines and the same machine.
+  const againstDir = process.argv.slice(2).find((a) => a.startsWith('--against='))?.slice('--against='.length);
+  const old = againstDir
+    ? { api: (await import(resolve(againstDir, 'src/index.ts'))) as Api, score: (await import(resolve(againstDir, 'src/score.ts'))) as ScoreApi }
+    : null;
+  if (old) console.log(`comparing with ${againstDir}: its figures in square brackets`);
+  const br = (x: string) => (old ? ` [${x}]` : '');
+
   const dir = findEvalDir();
   const confusion = new Map<string, Map<string, number>>();
   if (dir) {
@@ -95,7 +104,8 @@ async function main(): Promise<void> {
       const lang = f.replace('.tsv', '') as Lang;
       const rows = readRows(join(dir, f)).filter((r) => isValidation(lang, r.text));
       const r = evaluate(api, score, rows, lang, lang === 'en' ? confusion : undefined);
-      console.log(`${lang.padEnd(5)} ${String(r.n).padStart(5)}   ${f3(r.accuracy)}    (${f3(r.baseline)})       ${f3(r.macroF1)}    (${f3(r.baselineF1)})       ${f3(r.langAccuracy)}     ${r.p50.toFixed(3)}   ${r.p95.toFixed(3)}`);
+      const o = old ? evaluate(old.api, old.score, rows, lang) : null;
+      console.log(`${lang.padEnd(5)} ${String(r.n).padStart(5)}   ${f3(r.accuracy)}${br(f3(o?.accuracy ?? null))}    (${f3(r.baseline)})       ${f3(r.macroF1)}${br(f3(o?.macroF1 ?? null))}    (${f3(r.baselineF1)})       ${f3(r.langAccuracy)}${br(f3(o?.langAccuracy ?? null))}     ${r.p50.toFixed(3)}   ${r.p95.toFixed(3)}${br(o ? o.p95.toFixed(3) : '')}`);
     }
   } else {
     console.log('No development data found; set VELMIRA_MOOD_EVAL_DIR to measure on it. Fixtures only.');
@@ -103,49 +113,60 @@ async function main(): Promise<void> {
 
   const fixtures = resolve(PACKAGE_ROOT, 'fixtures');
   console.log('\nour fixtures');
-  for (const [file, lang] of [['en.tsv', 'en'], ['ja.tsv', 'ja'], ['journal_en.tsv', 'en']] as const) {
+  for (const [file, lang] of [['en.tsv', 'en'], ['ja.tsv', 'ja'], ['journal_en.tsv', 'en'], ['journal_en_blind.tsv', 'en']] as const) {
+    if (!existsSync(join(fixtures, file))) continue;
     const r = evaluate(api, score, readRows(join(fixtures, file)), lang);
-    console.log(`${file.padEnd(18)} n=${r.n}  polarity ${f3(r.accuracy)} (cues alone ${f3(r.baseline)})  language ${f3(r.langAccuracy)}`);
+    const o = old ? evaluate(old.api, old.score, readRows(join(fixtures, file)), lang) : null;
+    console.log(`${file.padEnd(20)} n=${r.n}  polarity ${f3(r.accuracy)}${br(f3(o?.accuracy ?? null))} (cues alone ${f3(r.baseline)})  language ${f3(r.langAccuracy)}`);
   }
   const first = join(fixtures, 'first_person.tsv');
   if (existsSync(first)) {
-    const byLang = new Map<string, [number, number, number]>();
+    const byLang = new Map<string, [number, number, number, number]>();
     for (const row of readTable(first)) {
       const a = api.analyseMood(row.text);
       const s = score.scoreMood(row.text, a.language as Lang);
-      const c = byLang.get(row.lang) ?? [0, 0, 0];
+      const c = byLang.get(row.lang) ?? [0, 0, 0, 0];
       c[2]++;
       if ((a.valence > 0 ? 'pos' : 'neg') === row.polarity) c[0]++;
       if ((s.valence > 0 ? 'pos' : 'neg') === row.polarity) c[1]++;
+      if (old && (old.api.analyseMood(row.text).valence > 0 ? 'pos' : 'neg') === row.polarity) c[3]++;
       byLang.set(row.lang, c);
     }
-    let m = 0; let b = 0; let all = 0;
-    const parts = [...byLang].map(([l, [k, c, n]]) => { m += k; b += c; all += n; return `${l} ${k}/${n}`; });
-    console.log(`first-person entries n=${all}: polarity ${f3(m / all)} (cues alone ${f3(b / all)}): ${parts.join(', ')}`);
+    let m = 0; let b = 0; let all = 0; let was = 0;
+    const parts = [...byLang].map(([l, [k, c, n, w]]) => { m += k; b += c; all += n; was += w; return `${l} ${k}/${n}`; });
+    console.log(`first-person entries n=${all}: polarity ${f3(m / all)}${br(f3(was / all))} (cues alone ${f3(b / all)}): ${parts.join(', ')}`);
   }
-  const short = join(fixtures, 'short_lines.tsv');
-  if (existsSync(short)) {
+  for (const file of ['short_lines.tsv', 'short_lines_blind.tsv']) {
+    const short = join(fixtures, file);
+    if (!existsSync(short)) continue;
     const byLang = new Map<string, [number, number]>();
+    let was = 0;
     for (const row of readTable(short)) {
       const c = byLang.get(row.lang) ?? [0, 0];
       c[1]++;
       if (api.detectLanguage(row.text).lang === row.lang) c[0]++;
+      if (old?.api.detectLanguage(row.text).lang === row.lang) was++;
       byLang.set(row.lang, c);
     }
     let ok = 0; let all = 0;
     const parts = [...byLang].map(([l, [k, n]]) => { ok += k; all += n; return `${l} ${(k / n).toFixed(2)}`; });
-    console.log(`short lines (2-6 words) language detection ${f3(ok / all)} over ${all}: ${parts.join(', ')}`);
+    console.log(`${file} (2-6 words) language detection ${f3(ok / all)}${br(f3(was / all))} over ${all}: ${parts.join(', ')}`);
   }
   const long = join(fixtures, 'long_entries.tsv');
   if (existsSync(long)) {
     const rows = readTable(long);
-    let pol = 0; let cat = 0;
-    for (const row of rows) {
-      const a = api.analyseMood(row.text);
-      if ((a.valence > 0 ? 'pos' : 'neg') === row.polarity) pol++;
-      if (row.categories.split(',').includes(a.category)) cat++;
-    }
-    console.log(`long mixed entries n=${rows.length}: polarity ${f3(pol / rows.length)}, category ${f3(cat / rows.length)}`);
+    const measureLong = (a: Api) => {
+      let pol = 0; let cat = 0;
+      for (const row of rows) {
+        const m = a.analyseMood(row.text);
+        if ((m.valence > 0 ? 'pos' : 'neg') === row.polarity) pol++;
+        if (row.categories.split(',').includes(m.category)) cat++;
+      }
+      return [pol / rows.length, cat / rows.length];
+    };
+    const [pol, cat] = measureLong(api);
+    const [oldPol, oldCat] = old ? measureLong(old.api) : [null, null];
+    console.log(`long mixed entries n=${rows.length}: polarity ${f3(pol)}${br(f3(oldPol))}, category ${f3(cat)}${br(f3(oldCat))}`);
   }
   const crisis = join(fixtures, 'crisis.tsv');
   if (existsSync(crisis)) {

@@ -7,15 +7,18 @@ import { LANGS, MOODS, type Lang } from '../taxonomy.ts';
 import { findEvalDir, goldCategories, PACKAGE_ROOT, readRows, readTable, type Row } from '../eval/dataset.ts';
 import { languageFeatures } from '../model/features.ts';
 import { moodFeatures } from '../model/mood_features.ts';
-import { pack, unpack, type PackedModel } from '../model/linear.ts';
+import { logits, pack, unpack, type PackedModel } from '../model/linear.ts';
+import { HAND_VOTE, voteInputs, type VoteTable, type VoteWeights } from '../model/vote.ts';
+import { hash } from '../model/features.ts';
 import { useModels } from '../model/shipped.ts';
 import { readMood } from '../reading.ts';
 import { detectLanguage } from '../language.ts';
 import { macroF1 } from '../eval/run_eval.ts';
-import { cueProfile } from '../score.ts';
+import { cueProfile, type CueProfile } from '../score.ts';
 import { LANG_BITS, LATIN_LANGS, MOOD_BITS, MOOD_CATEGORIES, MOOD_LABELS, MODEL_ATTRIBUTION } from '../model/layout.ts';
 import { isValidation } from './split.ts';
 import { random, trainLinear, type Example } from './linear_train.ts';
+import { fitLogistic } from './vote_fit.ts';
 
 const SEED = 20261220;
 
@@ -34,7 +37,8 @@ function wordWindows(text: string, rnd: () => number, count: number): string[] {
 /** What the trainer can be told on its command line (--name=value), for trying settings out. */
 const CONFIG = {
   langEpochs: 6, langRate: 0.4, langL2: 1e-5,
-  moodEpochs: 6, moodRate: 0.8, moodL2: 1e-5, balance: 0, journalWeight: 3,
+  moodEpochs: 6, moodRate: 0.8, moodL2: 1e-5, journalWeight: 3,
+  journalVote: 3, voteL2: 1, votePrior: 30, handVote: 0, voteBalance: 0,
 };
 type Config = typeof CONFIG;
 
@@ -63,7 +67,9 @@ function readTraining(salt: string | null): { rows: Map<Lang, Row[]>; held: Map<
   return { rows, held };
 }
 
-function trainModels(train: Map<Lang, Row[]>, own: Record<string, string>[], journal: Record<string, string>[], config: Config): { mood: PackedModel; lang: PackedModel } {
+interface MoodRow { lang: Lang; text: string; positive: boolean; example: Example; profile: CueProfile; own?: boolean }
+
+function trainLanguage(train: Map<Lang, Row[]>, own: Record<string, string>[], config: Config): PackedModel {
   // Language model: every training line, a few short windows of it (mood entries are often a
   // handful of words) and our own sentences; each language weighs the same in total.
   const rnd = random(SEED + 1);
@@ -85,34 +91,76 @@ function trainModels(train: Map<Lang, Row[]>, own: Record<string, string>[], jou
       langExamples.push({ f, weight, targets: LATIN_LANGS.map((_, j) => (j === li ? 1 : 0)) });
     }
   });
-  const langWeights = trainLinear(langExamples, SEED, LANG_BITS, { sigmoid: 0, softmax: LATIN_LANGS.length }, config.langEpochs, config.langRate, config.langL2);
+  console.log(`language model: ${langExamples.length} examples`);
+  const w = trainLinear(langExamples, SEED, LANG_BITS, { sigmoid: 0, softmax: LATIN_LANGS.length }, config.langEpochs, config.langRate, config.langL2);
+  return pack(LANG_BITS, [...LATIN_LANGS], w);
+}
 
+function moodRows(train: Map<Lang, Row[]>, journal: Record<string, string>[], config: Config): MoodRow[] {
   // Mood model: direction for every line, category where emotions are labelled.
-  const moodExamples: Example[] = [];
+  const out: MoodRow[] = [];
   const catCount = new Map<string, number>();
   for (const rows of train.values()) for (const r of rows) for (const c of goldCategories(r)) catCount.set(c, (catCount.get(c) ?? 0) + 1);
   const maxCat = Math.max(...catCount.values());
   for (const [lang, rows] of train) {
-    // Subtitles are two-thirds negative; journals are not. Each direction weighs the same per
-    // language, so that no word learns the subtitles' gloom as part of its meaning.
-    const positives = rows.filter((r) => r.polarity === 'pos').length;
-    const posWeight = config.balance && positives ? (rows.length - positives) / positives : 1;
     for (const r of rows) {
       const gold = goldCategories(r).filter((c) => (MOOD_CATEGORIES as readonly string[]).includes(c));
       const cat = MOOD_CATEGORIES.map((c) => (gold.length ? (gold.includes(c) ? 1 / gold.length : 0) : NaN));
       const catWeight = gold.length ? gold.reduce((s, c) => s + Math.sqrt(maxCat / catCount.get(c)!), 0) / gold.length : 1;
-      moodExamples.push({ f: moodFeatures(r.text, lang, MOOD_BITS, cueProfile(r.text, lang, false)), weight: catWeight, sigmoidWeight: catWeight * (r.polarity === 'pos' ? posWeight : 1), targets: [r.polarity === 'pos' ? 1 : 0, ...cat] });
+      const profile = cueProfile(r.text, lang, false);
+      out.push({ lang, text: r.text, positive: r.polarity === 'pos', profile, example: { f: moodFeatures(r.text, lang, MOOD_BITS, profile), weight: catWeight, targets: [r.polarity === 'pos' ? 1 : 0, ...cat] } });
     }
   }
   // Our own journal lines: few beside the subtitles, so each counts several times.
   for (const r of journal) {
     const lang = r.lang as Lang;
     const cat = MOOD_CATEGORIES.map((c) => (r.category === '-' ? NaN : c === r.category ? 1 : 0));
-    moodExamples.push({ f: moodFeatures(r.text, lang, MOOD_BITS, cueProfile(r.text, lang, false)), weight: config.journalWeight, targets: [r.polarity === 'pos' ? 1 : 0, ...cat] });
+    const profile = cueProfile(r.text, lang, false);
+    out.push({ lang, text: r.text, positive: r.polarity === 'pos', profile, own: true, example: { f: moodFeatures(r.text, lang, MOOD_BITS, profile), weight: config.journalWeight, targets: [r.polarity === 'pos' ? 1 : 0, ...cat] } });
   }
-  const moodWeights = trainLinear(moodExamples, SEED, MOOD_BITS, { sigmoid: 1, softmax: MOOD_CATEGORIES.length }, config.moodEpochs, config.moodRate, config.moodL2);
-  console.log(`trained on ${langExamples.length} language and ${moodExamples.length} mood examples`);
-  return { mood: pack(MOOD_BITS, [...MOOD_LABELS], moodWeights), lang: pack(LANG_BITS, [...LATIN_LANGS], langWeights) };
+  return out;
+}
+
+function trainMood(rows: MoodRow[], config: Config): PackedModel {
+  const w = trainLinear(rows.map((r) => r.example), SEED, MOOD_BITS, { sigmoid: 1, softmax: MOOD_CATEGORIES.length }, config.moodEpochs, config.moodRate, config.moodL2);
+  return pack(MOOD_BITS, [...MOOD_LABELS], w);
+}
+
+const FOLDS = 4;
+
+/**
+ * The vote between model and cue lists, per language: each training line is read by a model
+ * trained on the other folds, and a small logistic regression over those readings is fitted,
+ * first for all languages together, then per language drawn towards the shared weights.
+ */
+function fitVotes(rows: MoodRow[], config: Config): VoteTable {
+  const inputs: { lang: Lang; x: number[]; y: number; w: number }[] = [];
+  const foldOf = (r: MoodRow) => hash(`fold:${r.lang}:${r.text}`) % FOLDS;
+  for (let fold = 0; fold < FOLDS; fold++) {
+    const model = unpack(trainMood(rows.filter((r) => foldOf(r) !== fold), config));
+    for (const r of rows.filter((r) => foldOf(r) === fold)) {
+      const z = logits(model, r.example.f)[0];
+      inputs.push({ lang: r.lang, x: voteInputs(z, r.profile.sum, r.profile.negatedHits > 0), y: r.positive ? 1 : 0, w: r.own ? config.journalVote : 1 });
+    }
+  }
+  if (config.voteBalance) {
+    // Subtitles are two-thirds negative, journals are not: each direction weighs the same per
+    // language, so the vote learns how far each source can be trusted rather than the subtitles' gloom.
+    for (const lang of LANGS) {
+      const mine = inputs.filter((i) => i.lang === lang);
+      const pos = mine.filter((i) => i.y === 1).reduce((s, i) => s + i.w, 0);
+      const neg = mine.filter((i) => i.y === 0).reduce((s, i) => s + i.w, 0);
+      if (pos && neg) for (const i of mine) i.w *= (pos + neg) / (2 * (i.y === 1 ? pos : neg));
+    }
+  }
+  const shared = fitLogistic(inputs, [...HAND_VOTE], config.voteL2, HAND_VOTE);
+  const table: VoteTable = {};
+  for (const lang of LANGS) {
+    const mine = inputs.filter((i) => i.lang === lang);
+    if (mine.length < 50) continue;
+    table[lang] = fitLogistic(mine, shared, config.votePrior, shared).map((v) => Math.round(v * 1000) / 1000) as VoteWeights;
+  }
+  return table;
 }
 
 function main(): void {
@@ -124,9 +172,12 @@ function main(): void {
   const { rows, held } = readTraining(tune ? 'tune' : null);
   const journalFile = resolve(PACKAGE_ROOT, 'training/journal.tsv');
   const journal = existsSync(journalFile) ? readTable(journalFile) : [];
-  const packed = trainModels(rows, own, journal, config);
+  const mood = moodRows(rows, journal, config);
+  const packed = { mood: trainMood(mood, config), lang: trainLanguage(rows, own, config) };
+  const vote = config.handVote ? {} : fitVotes(mood, config);
+  console.log(`mood model: ${mood.length} examples; vote ${JSON.stringify(vote)}`);
   if (tune) {
-    useModels({ mood: unpack(packed.mood), lang: unpack(packed.lang) });
+    useModels({ mood: unpack(packed.mood), lang: unpack(packed.lang), vote });
     let sumPol = 0; let sumF1 = 0; let n = 0;
     const parts: string[] = [];
     for (const [lang, list] of [...held].sort()) {
@@ -135,10 +186,16 @@ function main(): void {
       parts.push(`${lang} ${r.polarity.toFixed(3)}/${r.f1 === null ? '-' : r.f1.toFixed(3)}/${r.lang.toFixed(2)}`);
       sumPol += r.polarity; if (r.f1 !== null) { sumF1 += r.f1; n++; }
     }
-    console.log(`${JSON.stringify(config)}\nmean polarity ${(sumPol / parts.length).toFixed(4)} mean F1 ${(sumF1 / n).toFixed(4)}\n${parts.join('  ')}`);
+    const langs = parts.length;
+    for (const file of ['first_person.tsv', 'journal_en.tsv']) {
+      const list = readTable(resolve(PACKAGE_ROOT, 'fixtures', file));
+      const ok = list.filter((r) => (readMood(r.text, (r.lang ?? 'en') as Lang).valence > 0 ? 'pos' : 'neg') === r.polarity).length;
+      parts.push(`${file} ${ok}/${list.length}`);
+    }
+    console.log(`${JSON.stringify(config)}\nmean polarity ${(sumPol / langs).toFixed(4)} mean F1 ${(sumF1 / n).toFixed(4)}\n${parts.join('  ')}`);
     return;
   }
-  const out = { about: MODEL_ATTRIBUTION, seed: SEED, ...packed };
+  const out = { about: MODEL_ATTRIBUTION, seed: SEED, ...packed, vote };
   const file = resolve(PACKAGE_ROOT, 'src/model/weights.json');
   writeFileSync(file, `${JSON.stringify(out)}\n`);
   console.log(`wrote ${file}`);
