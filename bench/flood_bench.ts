@@ -7,7 +7,13 @@
 // (a half-second whose p99 is within twice the baseline p99), the server's peak RSS, and whether every
 // acknowledged mood of the ten got its analysis. Bounded in time; 127.0.0.1 only.
 //
-//   npx tsx bench/flood_bench.ts [--seconds 10]
+//   npx tsx bench/flood_bench.ts [--seconds 10] [--cpu-prof DIR] [--data-in DIR]
+//
+// --data-in puts the back end's data folder under DIR (say a memory file system, to tell the
+// flood's own cost from stalls of a disk other programs share).
+// With --cpu-prof the back end writes a CPU profile into DIR when it stops, and the flood's
+// start and end are printed on the profile's clock (monotonic microseconds), to look at that
+// window alone.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,6 +27,11 @@ const OTHER_INTERVAL_MS = 20; // 50 writes/s each
 const argSeconds = process.argv.indexOf('--seconds');
 const PHASE_MS = (argSeconds > 0 ? Number(process.argv[argSeconds + 1]) : 10) * 1000;
 const ANALYSIS_WAIT_MS = 60_000;
+const argProfile = process.argv.indexOf('--cpu-prof');
+const PROFILE_DIR = argProfile > 0 ? process.argv[argProfile + 1] : null;
+const argDataIn = process.argv.indexOf('--data-in');
+const DATA_PARENT = argDataIn > 0 ? process.argv[argDataIn + 1] : tmpdir();
+const monotonicUs = (): number => Number(process.hrtime.bigint() / 1000n);
 
 /** The flooding client, as a process of its own: adds moods as fast as the socket takes them. */
 async function flooder(url: string, token: string, uid: string, ms: number): Promise<void> {
@@ -77,8 +88,8 @@ async function countUnanalysed(url: string, writers: readonly PacedWriter[]): Pr
 }
 
 async function main(): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'velmira-flood-'));
-  const server = await startServerChild(dataDir);
+  const dataDir = mkdtempSync(join(DATA_PARENT, 'velmira-flood-'));
+  const server = await startServerChild(dataDir, 0, {}, PROFILE_DIR === null ? [] : ['--cpu-prof', `--cpu-prof-dir=${PROFILE_DIR}`]);
   const pid = server.process.pid!;
   let peakRss = 0;
   const rssTimer = setInterval(() => {
@@ -97,12 +108,14 @@ async function main(): Promise<void> {
     await sleep(PHASE_MS);
 
     const floodStart = performance.now();
+    const floodStartUs = monotonicUs();
     const child = spawn(join(__dirname, '..', 'node_modules', '.bin', 'tsx'), [__filename, 'flooder', server.url, flooding.token, flooding.uid, String(PHASE_MS)], { stdio: ['ignore', 'pipe', 'inherit'] });
     let floodOut = '';
     child.stdout!.on('data', (c) => (floodOut += c));
     const floodEnded = new Promise<number>((resolve) => child.once('exit', () => resolve(performance.now())));
     const hardStop = setTimeout(() => child.kill('SIGKILL'), PHASE_MS + 30_000);
     const floodStop = await floodEnded;
+    if (PROFILE_DIR !== null) console.log(`flood on the profile's clock: ${floodStartUs} to ${monotonicUs() - Math.round((performance.now() - floodStop) * 1000)} µs`);
     clearTimeout(hardStop);
     await sleep(PHASE_MS);
     const end = performance.now();

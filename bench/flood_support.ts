@@ -17,9 +17,9 @@ export interface ServerChild {
 }
 
 /** Starts the back end on `dataDir` (on `port`, or a free one) and waits until it listens. */
-export async function startServerChild(dataDir: string, port = 0, env: Record<string, string> = {}): Promise<ServerChild> {
+export async function startServerChild(dataDir: string, port = 0, env: Record<string, string> = {}, nodeArgs: readonly string[] = []): Promise<ServerChild> {
   // Node itself with tsx's loader, not the tsx wrapper: a kill then reaches the server's own process.
-  const child = spawn(process.execPath, ['--import', 'tsx', CHILD], {
+  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', CHILD], {
     cwd: join(__dirname, '..'),
     env: { ...process.env, VELMIRA_DATA_DIR: dataDir, VELMIRA_PORT: String(port), ...env },
     stdio: ['ignore', 'pipe', 'inherit'],

@@ -28,7 +28,7 @@ import { parseQuery } from '../store/query.ts';
 import { decodeData, parseCollectionPath, parseDocPath } from '../store/values.ts';
 import type { LiveHub } from './live_hub.ts';
 import { SubscribeBudget } from './subscribe_budget.ts';
-import { WriteBudget } from './write_budget.ts';
+import { WriteBudget, type Refusal } from './write_budget.ts';
 
 export const CLOSE_IDLE = 4000;
 // A socket refused this many writes in a row stops being read for a moment.
@@ -38,6 +38,7 @@ const MAX_PAUSE_MS = 1000;
 const QUIET_MS = 1000;
 const MAX_PATH_CHARS = 6000;
 const MAX_BATCH_WRITES = 500;
+const NOTHING = (): void => undefined;
 
 const WRITE_KEYS: Record<string, readonly string[]> = {
   set: ['type', 'id', 'path', 'data'],
@@ -197,15 +198,15 @@ export class LiveConnections {
     let lastRefusalAt = 0;
 
     /** Answers a request over its share; a client that keeps sending regardless is read no further for a while. */
-    const refuse = (id: string, error: ApiError, retryAfterMs: number): void => {
-      sendError(id, error);
+    const refuse = (id: string, refusal: Refusal): void => {
+      send(refusal.frame(id));
       // Longer each time it goes on (a quiet second forgives it): the frames wait in its own
       // buffers instead of taking the server's time.
       const now = Date.now();
       if (now - lastRefusalAt > QUIET_MS) pauseMs = 0;
       lastRefusalAt = now;
       if (++refusedInARow >= REFUSALS_BEFORE_PAUSE && paused === null && !closed) {
-        pauseMs = Math.min(MAX_PAUSE_MS, Math.max(MIN_PAUSE_MS, retryAfterMs, pauseMs * 2));
+        pauseMs = Math.min(MAX_PAUSE_MS, Math.max(MIN_PAUSE_MS, refusal.retryAfterMs, pauseMs * 2));
         socket.pause();
         paused = setTimeout(() => {
           paused = null;
@@ -218,13 +219,13 @@ export class LiveConnections {
 
     // Answered only once committed; the live results the write changes are sent before the answer.
     const write = (id: string, msg: Record<string, unknown>): void => {
-      let release = (): void => undefined;
+      let release = NOTHING;
       if (writeShare !== null) {
         // Admitted before its data is decoded, so a refusal costs next to nothing.
         const cost = msg.type === 'commit' && Array.isArray(msg.writes) ? Math.max(1, msg.writes.length) : 1;
         const admission = this.budget.admit(principal.uid, writeShare, cost);
         if (!admission.ok) {
-          refuse(id, admission.error, admission.retryAfterMs);
+          refuse(id, admission);
           return;
         }
         refusedInARow = 0;
@@ -260,7 +261,7 @@ export class LiveConnections {
         // Before the query is read or run, so a refusal costs next to nothing.
         const admission = this.subscribeBudget.admit(principal.uid, subscribeShare, subs.size);
         if (!admission.ok) {
-          refuse(id, admission.error, admission.retryAfterMs);
+          refuse(id, admission);
           return;
         }
         refusedInARow = 0;

@@ -2,13 +2,13 @@
 // so a connection, and a user over all their connections, may open only so many per second, and
 // a connection may keep only so many open. Over either, the opening is answered
 // "resource-exhausted" with a delay to wait, as writes are.
-import { failure, type ApiError } from '../errors.ts';
 import type { Limits } from '../http/settings.ts';
-import { Bucket } from './write_budget.ts';
+import { Bucket, Refusal } from './write_budget.ts';
 
 type SubscribeLimits = Pick<Limits, 'subscriptionsPerSocket' | 'subscribesPerSecondPerSocket' | 'subscribesPerSecondPerUser'>;
 
-export type SubscribeAdmission = { readonly ok: true } | { readonly ok: false; readonly error: ApiError; readonly retryAfterMs: number };
+export type SubscribeAdmission = { readonly ok: true } | Refusal;
+const ADMITTED: SubscribeAdmission = { ok: true };
 
 // An open subscription frees its place only when the client closes one: no sooner than this.
 const FULL_RETRY_MS = 1000;
@@ -33,7 +33,7 @@ export class SubscribeBudget {
   /** Admits one more subscription of a connection that has `open` open, or says how long to wait. */
   admit(uid: string, socket: Bucket, open: number): SubscribeAdmission {
     if (open >= this.limits.subscriptionsPerSocket) {
-      return { ok: false, error: failure('too-many-subscriptions', { retryAfterMs: FULL_RETRY_MS, limit: this.limits.subscriptionsPerSocket }), retryAfterMs: FULL_RETRY_MS };
+      return new Refusal('too-many-subscriptions', FULL_RETRY_MS, { limit: this.limits.subscriptionsPerSocket });
     }
     const now = this.now();
     this.sweep(now);
@@ -43,10 +43,10 @@ export class SubscribeBudget {
       this.users.set(uid, user);
     }
     const wait = Math.max(user.waitFor(1, now), socket.waitFor(1, now));
-    if (wait > 0) return { ok: false, error: failure('subscribing-too-fast', { retryAfterMs: wait }), retryAfterMs: wait };
+    if (wait > 0) return new Refusal('subscribing-too-fast', wait);
     user.take(1);
     socket.take(1);
-    return { ok: true };
+    return ADMITTED;
   }
 
   /** Users whose share is full again are forgotten, so the table stays small. */

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { api, build, LiveClient, listen, signIn, ts } from '../test_support.ts';
-import { WriteBudget } from './write_budget.ts';
+import { Refusal, WriteBudget } from './write_budget.ts';
 
 const noAnalysis = { analyseMood: async () => [], recommend: async () => ({}) };
 const limits = { writesInFlightPerSocket: 3, writesInFlightPerUser: 5, writesPerSecondPerSocket: 10, writesPerSecondPerUser: 15 };
@@ -56,6 +56,18 @@ describe('write budget', () => {
     now += 60_000;
     assert.equal(admit('e', null).ok, true);
     assert.equal(budget.trackedUsers, 1);
+  });
+
+  test('a refusal\'s socket answer is the catalogue body every other refusal has, for any id', () => {
+    const cases: [Refusal, string][] = [
+      [new Refusal('too-many-writes', 120), 'w1'],
+      [new Refusal('too-many-subscriptions', 1000, { limit: 200 }), 'q "quoted" \\ \u2028'],
+      [new Refusal('subscribing-too-fast', 5), 's9'],
+    ];
+    for (const [refusal, id] of cases) {
+      assert.deepEqual(JSON.parse(refusal.frame(id)), { type: 'error', id, error: refusal.error.toBody().error });
+      assert.deepEqual(refusal.error.details, { retryAfterMs: refusal.retryAfterMs, ...(refusal.reason === 'too-many-subscriptions' ? { limit: 200 } : {}) });
+    }
   });
 
   test('a flooding socket gets coded refusals, each write one answer, while another user is served', async (t) => {

@@ -2,7 +2,7 @@
 // may have waiting for their commit, and how many they may start per second. A client that goes
 // over is answered "resource-exhausted" at once, before its write costs the store anything, so one
 // flooding client cannot make everyone else's writes wait behind its own.
-import { failure, type ApiError } from '../errors.ts';
+import { ERRORS, failure, type ApiError, type Reason } from '../errors.ts';
 import type { Limits } from '../http/settings.ts';
 
 type BudgetLimits = Pick<Limits, 'writesInFlightPerSocket' | 'writesInFlightPerUser' | 'writesPerSecondPerSocket' | 'writesPerSecondPerUser'>;
@@ -57,7 +57,36 @@ export class SocketBudget {
   }
 }
 
-export type Admission = { readonly ok: true; release(): void } | { readonly ok: false; readonly error: ApiError; readonly retryAfterMs: number };
+/**
+ * A request turned away for now, with how long to wait. The coded error is only made when asked
+ * for: a client that floods gets thousands of these, and an Error object (with its stack) each
+ * would be most of what a refusal costs.
+ */
+export class Refusal {
+  readonly ok = false;
+
+  constructor(
+    readonly reason: Reason,
+    readonly retryAfterMs: number,
+    private readonly extra: Readonly<Record<string, unknown>> | null = null,
+  ) {}
+
+  get details(): Record<string, unknown> {
+    return { retryAfterMs: this.retryAfterMs, ...this.extra };
+  }
+
+  get error(): ApiError {
+    return failure(this.reason, this.details);
+  }
+
+  /** The live socket's answer to request `id`: the same body as every other refusal's. */
+  frame(id: string): string {
+    const entry = ERRORS[this.reason];
+    return `{"type":"error","id":${JSON.stringify(id)},"error":{"code":"${entry.code}","reason":"${this.reason}","message":${JSON.stringify(entry.message)},"details":${JSON.stringify(this.details)}}}`;
+  }
+}
+
+export type Admission = { readonly ok: true; release(): void } | Refusal;
 
 const SWEEP_MS = 10_000;
 
@@ -89,7 +118,7 @@ export class WriteBudget {
     // In flight is counted in requests; a full lane frees up as soon as one commit is answered.
     const full = user.inFlight >= this.limits.writesInFlightPerUser || (socket !== null && socket.inFlight >= this.limits.writesInFlightPerSocket);
     if (full) wait = Math.max(wait, 10);
-    if (wait > 0) return { ok: false, error: failure('too-many-writes', { retryAfterMs: wait }), retryAfterMs: wait };
+    if (wait > 0) return new Refusal('too-many-writes', wait);
     user.bucket.take(cost);
     socket?.bucket.take(cost);
     user.inFlight++;
