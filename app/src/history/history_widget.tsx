@@ -8,7 +8,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useTEAppState } from '../app_state_context';
 import { MoodsLoadError } from '../routine/moods_request';
 import { useTELocalizations } from '../tessera/internationalization_context';
-import { type TERouter, safePop, useTERouter } from '../tessera/nav/router';
+import { safePop, useTERouter } from '../tessera/nav/router';
 import { createModel } from '../tessera/tessera_model';
 import { colorToCss, TesseraTheme, toTextStyle } from '../tessera/tessera_theme';
 import { HistoryCalendar } from './history_calendar';
@@ -17,19 +17,11 @@ import { HistoryFrequent } from './history_frequent';
 import { HistoryModel, routineDayParams } from './history_model';
 import { HistoryTrend } from './history_trend';
 
-function useOptionalRouter(): TERouter | null {
-  try {
-    return useTERouter();
-  } catch {
-    return null;
-  }
-}
-
 export function HistoryWidget() {
   const model = createModel(HistoryModel, undefined, { page: true });
   const appState = useTEAppState();
   const localizations = useTELocalizations();
-  const router = useOptionalRouter();
+  const router = useTERouter();
   const theme = TesseraTheme.of();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [failed, setFailed] = useState(false);
@@ -64,7 +56,7 @@ export function HistoryWidget() {
   const header = (
     <View style={styles.header}>
       <Pressable
-        onPress={() => router !== null && safePop(router)}
+        onPress={() => safePop(router)}
         accessibilityRole="button"
         accessibilityLabel="Back"
         style={styles.back}
@@ -104,7 +96,7 @@ export function HistoryWidget() {
             model.moveMonth(months);
             redraw();
           }}
-          onDay={(day) => router?.pushNamed('Routine', { queryParameters: routineDayParams(day) })}
+          onDay={(day) => router.pushNamed('Routine', { queryParameters: routineDayParams(day) })}
         />
         <HistoryTrend
           weeks={model.weeks()}

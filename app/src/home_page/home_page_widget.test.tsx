@@ -1,8 +1,7 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { TEAppState } from '../app_state';
-import { TEAppStateProvider } from '../app_state_context';
 import * as backend from '../backend/backend';
 import { MoodaiRecord } from '../backend/schema/moodai_record';
 import { SelfcarerecommendRecord } from '../backend/schema/selfcarerecommend_record';
@@ -10,15 +9,11 @@ import type { DocumentReference } from '../platform/document_store';
 import { MemorySecureStorage } from '../platform/memory/secure_storage_memory';
 import { installMemoryServices, type MemoryServices } from '../platform/memory/memory_services';
 import { type MessageBarEvent, messageBarEvents } from '../tessera/message_bar';
+import { renderScreen } from '../testing/render_screen';
 import { HomePageWidget, type PageNavigator } from './home_page_widget';
 import { defaultPhotoUrl } from './photo_host';
 
-// The page is shown on its own here, with its navigator given instead of a router.
-jest.mock('../tessera/nav/router', () => ({
-  useTERouter: () => {
-    throw new Error('no router');
-  },
-}));
+// The page is shown on its own here (an in-memory router), with its navigator given instead of the router's.
 
 jest.setTimeout(30000);
 const SLOW = { timeout: 8000 };
@@ -56,11 +51,7 @@ afterEach(() => {
 });
 
 function openPage() {
-  return render(
-    <TEAppStateProvider>
-      <HomePageWidget navigator={navigator} />
-    </TEAppStateProvider>,
-  );
+  return renderScreen(<HomePageWidget navigator={navigator} />);
 }
 
 /** A mood written as the app writes it, for the back end to fill in. */

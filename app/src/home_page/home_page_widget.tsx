@@ -129,15 +129,6 @@ function buildAnimations() {
 
 type Animations = ReturnType<typeof buildAnimations>;
 
-/** The router when the page is routed; a page rendered on its own (previews, tests) has none. */
-function useOptionalRouter(): TERouter | null {
-  try {
-    return useTERouter();
-  } catch {
-    return null;
-  }
-}
-
 export type PageNavigator = Pick<TERouter, 'pushNamed'>;
 
 export interface HomePageWidgetProps {
@@ -149,7 +140,7 @@ export function HomePageWidget({ navigator }: HomePageWidgetProps = {}) {
   const model = createModel(HomePageModel, undefined, { page: true });
   const appState = useTEAppState();
   const localizations = useTELocalizations();
-  const routed = useOptionalRouter();
+  const routed = useTERouter();
   const nav = navigator ?? routed;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const animations = useAnimationsMap(buildAnimations);
@@ -160,7 +151,7 @@ export function HomePageWidget({ navigator }: HomePageWidgetProps = {}) {
       runAnimation: (name) => runActionAnimation(animations, name),
       resetAnimation: (name) => resetActionAnimation(animations, name),
       redraw,
-      pushOnboarding: () => nav?.pushNamed('Onboarding'),
+      pushOnboarding: () => nav.pushNamed('Onboarding'),
     }),
     [animations, nav],
   );
@@ -171,7 +162,7 @@ export function HomePageWidget({ navigator }: HomePageWidgetProps = {}) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const push: PushRoute = (name, params) => nav?.pushNamed(name as RouteName, { queryParameters: params });
+  const push: PushRoute = (name, params) => nav.pushNamed(name as RouteName, { queryParameters: params });
 
   // The layout follows the age of the last entry, judged at every redraw.
   const followUp = String(getDifferenceDays(appState.lastmood)) === '0';
@@ -363,7 +354,6 @@ function MoodBox({ appState, model, view, which, animations, hint, successText, 
     </View>
   );
 }
-
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -9,7 +9,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { useTEAppState } from '../app_state_context';
 import { HistoryButton } from '../history/history_button';
 import { useTELocalizations } from '../tessera/internationalization_context';
-import { type TERouter, safePop, useTERouter } from '../tessera/nav/router';
+import { safePop, useTERouter } from '../tessera/nav/router';
 import {
   AnimationInfo,
   AnimationTrigger,
@@ -25,14 +25,6 @@ import { type Color, readableTextOn } from '../tessera/color';
 import { backgroundOf } from '../quote/quote_model';
 
 export type MooddetailsWidgetProps = MooddetailsParams;
-
-function useOptionalRouter(): TERouter | null {
-  try {
-    return useTERouter();
-  } catch {
-    return null;
-  }
-}
 
 const FLIP_MS = 400;
 
@@ -70,7 +62,7 @@ export function MooddetailsWidget(params: MooddetailsWidgetProps) {
   createModel(MooddetailsModel, undefined, { page: true });
   useTEAppState();
   const localizations = useTELocalizations();
-  const router = useOptionalRouter();
+  const router = useTERouter();
   const theme = TesseraTheme.of();
   const animations = useAnimationsMap(() => ({
     containerOnPageLoadAnimation1: new AnimationInfo({
@@ -97,7 +89,7 @@ export function MooddetailsWidget(params: MooddetailsWidgetProps) {
           {emoji ?? ''}
         </Text>
         <Pressable
-          onPress={() => router !== null && router.canPop() && safePop(router)}
+          onPress={() => router.canPop() && safePop(router)}
           accessibilityRole="button"
           accessibilityLabel={localizations.getText('bk7c3a1x')}
           style={styles.back}
@@ -129,7 +121,7 @@ export function MooddetailsWidget(params: MooddetailsWidgetProps) {
       {isPresent(quote)
         ? animateOnPageLoad(
             <Pressable
-              onPress={() => router?.pushNamed('quote', { queryParameters: quoteParams(params) })}
+              onPress={() => router.pushNamed('quote', { queryParameters: quoteParams(params) })}
               accessibilityRole="button"
               style={styles.quoteCard}
               testID="mooddetails-quote"

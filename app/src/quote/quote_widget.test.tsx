@@ -8,6 +8,7 @@ import { Platform, Share } from 'react-native';
 import { QuoteSavedWidget } from '../quote_saved/quote_saved_widget';
 import { type Fixture, renderWithState, setUp } from '../routine/routine_test_fixture';
 import { messageBarEvents } from '../tessera/message_bar';
+import { buildLocation } from '../tessera/nav/route_table';
 import { QuoteWidget } from './quote_widget';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => function MaterialIcons() {
@@ -25,7 +26,7 @@ const subscription = messageBarEvents.subscribe((event) => event.kind === 'show'
 afterAll(() => subscription.unsubscribe());
 
 test('an empty image shows the default photograph; saving stores the empty text and says so', async () => {
-  renderWithState(fx.appState, <QuoteWidget quote="Small steps count" bgimage="" />);
+  renderWithState(fx.appState, <QuoteWidget quote="Small steps count" bgimage="" />, { location: buildLocation('quote', { quote: 'Small steps count', bgimage: '' }) });
   expect(screen.UNSAFE_getByType(Image).props.source.uri).toContain('/photo-1528114039593-4366cc08227d');
   expect(screen.getByTestId('quote-text').props.selectable).toBe(true);
   await act(async () => {
@@ -38,7 +39,7 @@ test('an empty image shows the default photograph; saving stores the empty text 
 
 test('sharing hands the deep link to the share sheet on phones', async () => {
   const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
-  renderWithState(fx.appState, <QuoteWidget quote="Hi" bgimage="" />);
+  renderWithState(fx.appState, <QuoteWidget quote="Hi" bgimage="" />, { location: buildLocation('quote', { quote: 'Hi', bgimage: '' }) });
   await act(async () => {
     fireEvent.press(screen.getByLabelText('Share'));
   });
@@ -54,7 +55,7 @@ test.each([
   Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true });
   jest.mocked(Clipboard.setStringAsync).mockImplementationOnce(answer as () => Promise<boolean>);
   try {
-    renderWithState(fx.appState, <QuoteSavedWidget quote="Hi" bgimage="x.jpg" />);
+    renderWithState(fx.appState, <QuoteSavedWidget quote="Hi" bgimage="x.jpg" />, { location: buildLocation('quoteSaved', { quote: 'Hi', bgimage: 'x.jpg' }) });
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Share'));
     });
@@ -67,7 +68,7 @@ test.each([
 });
 
 test('saving fills the heart', async () => {
-  renderWithState(fx.appState, <QuoteWidget quote="Small steps count" bgimage="" />);
+  renderWithState(fx.appState, <QuoteWidget quote="Small steps count" bgimage="" />, { location: buildLocation('quote', { quote: 'Small steps count', bgimage: '' }) });
   const hearts = () => screen.UNSAFE_getAllByType(MaterialIcons).map((icon) => icon.props.name).filter((name: string) => name.startsWith('favorite'));
   expect(hearts()).toEqual(['favorite-border']);
   await act(async () => {
@@ -81,7 +82,7 @@ test('deleting a saved quote removes its pair and says so', async () => {
   fx.appState.addToQuotesimage('k.jpg');
   fx.appState.addToQuotes('Drop');
   fx.appState.addToQuotesimage('d.jpg');
-  renderWithState(fx.appState, <QuoteSavedWidget quote="Drop" bgimage="d.jpg" />);
+  renderWithState(fx.appState, <QuoteSavedWidget quote="Drop" bgimage="d.jpg" />, { location: buildLocation('quoteSaved', { quote: 'Drop', bgimage: 'd.jpg' }) });
   await act(async () => {
     fireEvent.press(screen.getByLabelText('Delete quote'));
     await new Promise((resolve) => setTimeout(resolve, 1100));

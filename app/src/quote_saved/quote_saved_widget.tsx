@@ -5,11 +5,10 @@ import React from 'react';
 import { useTEAppState } from '../app_state_context';
 import { QUOTE_REMOVED_MESSAGE, deleteSavedQuote } from '../quote/quote_model';
 import { QuoteView, quoteButtonFill } from '../quote/quote_view';
-import { locationOf, useOptionalRouter } from '../quote/quote_widget';
 import { shareNotesOf } from '../quote/share_notes';
 import { shareQuote } from '../quote/share_quote';
 import { showMessageBar } from '../tessera/message_bar';
-import { safePop } from '../tessera/nav/router';
+import { safePop, useTERouter } from '../tessera/nav/router';
 import { TesseraIconButton } from '../tessera/tessera_icon_button';
 import { createModel } from '../tessera/tessera_model';
 import { QuoteSavedModel } from './quote_saved_model';
@@ -26,14 +25,14 @@ export function QuoteSavedWidget({ quote, bgimage }: QuoteSavedWidgetProps) {
   const texts = useTELocalizations();
   createModel(QuoteSavedModel, undefined, { page: true });
   const appState = useTEAppState();
-  const router = useOptionalRouter();
+  const router = useTERouter();
   return (
     <QuoteView
       quote={quote}
       bgimage={bgimage}
       testID="quoteSaved"
-      onClose={() => router !== null && safePop(router)}
-      onShare={(anchor) => shareQuote(locationOf(router, 'quoteSaved', { quote, bgimage }), shareNotesOf(texts), anchor)}
+      onClose={() => safePop(router)}
+      onShare={(anchor) => shareQuote(router.location, shareNotesOf(texts), anchor)}
       action={
         <TesseraIconButton
           icon={<MaterialIcons name="delete-outline" size={26} color="#ffffff" />}
@@ -46,7 +45,7 @@ export function QuoteSavedWidget({ quote, bgimage }: QuoteSavedWidgetProps) {
             deleteSavedQuote(appState, quote, bgimage);
             showMessageBar(QUOTE_REMOVED_MESSAGE);
             await wait(1000);
-            if (router !== null) safePop(router);
+            safePop(router);
           }}
           testID="quoteSaved-delete"
         />

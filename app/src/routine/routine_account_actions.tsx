@@ -14,7 +14,7 @@ import { TEButtonWidget } from '../tessera/tessera_widgets';
 import { leaveForOnboarding, logOut } from './routine_model';
 
 export interface RoutineAccountActionsProps {
-  router: TERouter | null;
+  router: TERouter;
   /** Whether the screen is still shown (the way to onboarding depends on it). */
   isMounted: () => boolean;
 }
@@ -41,7 +41,7 @@ export function RoutineAccountActions({ router, isMounted }: RoutineAccountActio
       <BackupButton />
       <RecoveryCodeButton />
       <DeleteEverythingButton
-        beforeSignOut={() => router !== null && prepareAuthEvent(router)}
+        beforeSignOut={() => prepareAuthEvent(router)}
         onDeleted={() => leaveForOnboarding(router, isMounted())}
       />
     </View>

@@ -17,7 +17,7 @@ import { dateTimeFormat } from '../tessera/tessera_util';
 
 export interface RoutineHeaderProps {
   day: Date;
-  router: TERouter | null;
+  router: TERouter;
   weekDaysModel: WeekDaysModel | null;
 }
 

@@ -120,11 +120,11 @@ export function taskeditParams(entry: JsonMap, fallbackColor: Color): TaskeditPa
   };
 }
 
-// The screen's navigation. Without a router (a screen rendered on its own) they do nothing.
+// The screen's navigation.
 
 /** Opens the mood's details, sliding in from the right; a mood not yet analysed has none. */
-export function openMoodDetails(router: TERouter | null, record: MoodaiRecord): void {
-  if (!hasSubcategory(record) || router === null) return;
+export function openMoodDetails(router: TERouter, record: MoodaiRecord): void {
+  if (!hasSubcategory(record)) return;
   router.pushNamed('mooddetails', {
     queryParameters: mooddetailsParams(record),
     extra: { [transitionInfoKey]: new TransitionInfo(true, 'rightToLeft', 300) },
@@ -132,15 +132,14 @@ export function openMoodDetails(router: TERouter | null, record: MoodaiRecord): 
 }
 
 /** After signing out or deleting everything: back to onboarding, forgetting where sign-in would return to. */
-export function leaveForOnboarding(router: TERouter | null, mounted: boolean): void {
-  if (router === null) return;
+export function leaveForOnboarding(router: TERouter, mounted: boolean): void {
   clearRedirectLocation(router);
   goNamedAuth(router, 'Onboarding', mounted);
 }
 
 /** Signs out, then leaves for onboarding (told first, so the sign-out itself does not redirect). */
-export async function logOut(router: TERouter | null, isMounted: () => boolean): Promise<void> {
-  if (router !== null) prepareAuthEvent(router);
+export async function logOut(router: TERouter, isMounted: () => boolean): Promise<void> {
+  prepareAuthEvent(router);
   await authManager.signOut();
   leaveForOnboarding(router, isMounted());
 }

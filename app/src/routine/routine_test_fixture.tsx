@@ -1,16 +1,15 @@
 // Shared set-up of the routine's screen tests: a fresh app state on in-memory storage, in-memory
 // services, and the screen rendered inside the providers it needs.
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import React from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import { TEAppState } from '../app_state';
-import { TEAppStateProvider } from '../app_state_context';
 import { MoodaiRecord } from '../backend/schema/moodai_record';
 import { type MemoryServices, installMemoryServices } from '../platform/memory/memory_services';
 import { MemorySecureStorage } from '../platform/memory/secure_storage_memory';
 import { type TaskEntry, toLocalIsoString } from '../tessera/custom_functions';
 import { animationDriver } from '../tessera/tessera_animations';
+import { type RenderScreenOptions, renderScreen } from '../testing/render_screen';
 
 export interface Fixture {
   appState: TEAppState;
@@ -34,12 +33,9 @@ export async function setUp(): Promise<Fixture> {
   return { appState, storage, services };
 }
 
-export function renderWithState(appState: TEAppState, element: React.ReactElement) {
-  return render(
-    <PaperProvider>
-      <TEAppStateProvider state={appState}>{element}</TEAppStateProvider>
-    </PaperProvider>,
-  );
+/** The screen rendered with this app state and an in-memory router (see `renderScreen`). */
+export function renderWithState(appState: TEAppState, element: React.ReactElement, options: Omit<RenderScreenOptions, 'appState'> = {}) {
+  return renderScreen(element, { ...options, appState });
 }
 
 export interface TaskFields {

@@ -10,7 +10,7 @@ import { TaskeditWidget } from '../components/taskedit/taskedit_widget';
 import { TEBottomSheetHost, showBottomSheet } from '../tessera/bottom_sheet';
 import type { JsonMap } from '../tessera/custom_functions';
 import { dismissKeyboardOutsideFields } from '../tessera/keyboard';
-import { type TERouter, useTERouter } from '../tessera/nav/router';
+import { useTERouter } from '../tessera/nav/router';
 import {
   AnimationInfo,
   AnimationTrigger,
@@ -32,15 +32,6 @@ export { MOOD_PLACEHOLDER_ANIMATION } from './routine_mood_card';
 
 const ACCENT: Color = 0xffff5a5f;
 
-/** The router when the screen sits inside one; screens shown on their own (tests) have none. */
-function useOptionalRouter(): TERouter | null {
-  try {
-    return useTERouter();
-  } catch {
-    return null;
-  }
-}
-
 const listAnimation = () =>
   new AnimationInfo({
     trigger: AnimationTrigger.onPageLoad,
@@ -60,7 +51,7 @@ export interface RoutineWidgetProps {
 export function RoutineWidget({ initialDay = null }: RoutineWidgetProps = {}) {
   const model = createModel(RoutineModel, undefined, { page: true });
   const appState = useTEAppState();
-  const router = useOptionalRouter();
+  const router = useTERouter();
   const theme = TesseraTheme.of();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
