@@ -12,9 +12,12 @@ async function backEnd(): Promise<number> {
       VELMIRA_TRIGGERS: process.env.VELMIRA_TRIGGERS,
       VELMIRA_DURABILITY: process.env.VELMIRA_DURABILITY,
     },
-    // Each writer here writes as fast as the back end answers, far above a person's pace; the
-    // flood limits per user and connection would only measure themselves.
-    { limits: { ...DEFAULT_LIMITS, writesPerSecondPerSocket: 1e9, writesPerSecondPerUser: 1e9 } },
+    // Each writer here writes (and each measured socket subscribes) as fast as the back end
+    // answers, far above a person's pace; the flood limits per user and connection would only
+    // measure themselves.
+    {
+      limits: { ...DEFAULT_LIMITS, writesPerSecondPerSocket: 1e9, writesPerSecondPerUser: 1e9, subscribesPerSecondPerSocket: 1e9, subscribesPerSecondPerUser: 1e9 },
+    },
   );
   const backend = await build(settings, { log: false });
   await backend.app.listen({ host: '127.0.0.1', port: 0 });

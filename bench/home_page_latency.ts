@@ -116,6 +116,9 @@ async function main() {
           });
           times.push(performance.now() - started);
           socket.send(JSON.stringify({ type: 'unsubscribe', id }));
+          // The back end lets a connection open 20 subscriptions a second; faster, the round trip
+          // measured would be a refusal's.
+          await new Promise((resolve) => setTimeout(resolve, 60));
         }
         socket.close();
         return times;
