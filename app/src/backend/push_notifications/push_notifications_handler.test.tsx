@@ -142,9 +142,14 @@ describe('the handler around every page', () => {
     await act(async () => services.messaging.openMessage({ messageId: 'm-2', data: { initialPageName: 'nowhere' } }));
     expect(router.location).toBe('/');
     expect(screen.getByTestId('tab-HomePage')).toBeTruthy();
-    await act(async () => services.messaging.openMessage({ messageId: 'm-3', data: { initialPageName: 'Routine', parameterData: '{}' } }));
+    await act(async () => {
+      services.messaging.openMessage({ messageId: 'm-3', data: { initialPageName: 'Routine', parameterData: '{}' } });
+      // The routine's code and first query settle inside act as well.
+      await new Promise((resolve) => setImmediate(resolve));
+    });
     expect(router.location).toBe('/routine');
     expect(screen.getByTestId('tab-Routine').props.accessibilityState.selected).toBe(true);
+    expect(await screen.findByTestId('routine')).toBeTruthy();
   });
 
   test('two reminders with equal data each open their page; the same one delivered twice opens it once', async () => {
