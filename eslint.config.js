@@ -1,5 +1,5 @@
 // Lint rules of the workspaces other than the app (which has its own config): the same Expo
-// base, which the app's dev dependencies install at the root of node_modules.
+// base, at the version the app uses (both declared in the root package.json).
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
