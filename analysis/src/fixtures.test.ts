@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { analyseMood } from './index.ts';
-import { readRows } from './eval/dataset.ts';
+import { readRows, readTable } from './eval/dataset.ts';
 
 const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures');
 
@@ -28,3 +28,17 @@ for (const [file, lang, floor] of FLOORS) {
     assert.ok(correct / rows.length >= floor, `${correct}/${rows.length}`);
   });
 }
+
+test('entries that name their emotion plainly get that category, in every language', () => {
+  const rows = readTable(join(FIXTURES, 'plain_emotions.tsv'));
+  const langs = new Set(rows.map((r) => r.lang));
+  assert.equal(langs.size, 13);
+  const misses: string[] = [];
+  for (const row of rows) {
+    const a = analyseMood(row.text);
+    if (a.category !== row.category || a.language !== row.lang) misses.push(`${row.text} -> ${a.language} ${a.category}`);
+    // A plainly named emotion also sets the direction: no cheer for fear, no gloom for love.
+    assert.equal(a.valence > 0, ['joy', 'love', 'calm'].includes(row.category), row.text);
+  }
+  assert.ok(misses.length <= 3, misses.join(' | '));
+});

@@ -168,6 +168,12 @@ async function main(): Promise<void> {
     const [oldPol, oldCat] = old ? measureLong(old.api) : [null, null];
     console.log(`long mixed entries n=${rows.length}: polarity ${f3(pol)}${br(f3(oldPol))}, category ${f3(cat)}${br(f3(oldCat))}`);
   }
+  const plain = join(fixtures, 'plain_emotions.tsv');
+  if (existsSync(plain)) {
+    const rows = readTable(plain);
+    const right = (a: Api) => rows.filter((r) => a.analyseMood(r.text).category === r.category).length / rows.length;
+    console.log(`plainly named emotions n=${rows.length}: category ${f3(right(api))}${br(f3(old ? right(old.api) : null))}`);
+  }
   const crisis = join(fixtures, 'crisis.tsv');
   if (existsSync(crisis)) {
     const rows = readTable(crisis);

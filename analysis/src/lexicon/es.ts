@@ -23,7 +23,7 @@ export const es: LexiconSource = {
     frustrated: 'frustr harto harta irrit molest=0.7 injust=0.8 fastidi otra_vez=0.5 en_serio=0.3 ya_basta=0.7 basta_ya=0.7 suficiente=0.2 molesto=0.3 pesado=0.4 quej=0.5 desperdici=0.6 lento=0.3 tarde$=0.2 niega=0.4 rechaz=0.5 ignor=0.5',
     tired: 'cansad agotad sueño=0.3 fatiga exhaust dormir=0.2 duerme=0.2 cama$=0.2 no_puedo_dormir no_duermo insomnio',
     drained: 'sin_energía quemad=0.6 vací=0.6 rendid=0.5',
-    loved: 'amor$ amo$ amas$ ama$ quiero_a=0.6 te_quiero querid cariño besa beso=0.7 abraz dulce=0.5 tierno=0.5 tierna=0.5 boda=0.5 casar=0.5 corazón=0.4 enamor amo=0.3 mi_amor cielo=0.2 cariño=0.3 querida=0.4 querido=0.4 besos=0.6 besar=0.6 bésame hermosa=0.2 guapa=0.2 preciosa=0.4 encantador=0.7 pasión=0.6 cuídate=0.6',
+    loved: 'amor$ amo$ amas$ ama$ quiero_a=0.6 quiero_mucho=0.9 te_quiero querid cariño besa beso=0.7 abraz dulce=0.5 tierno=0.5 tierna=0.5 boda=0.5 casar=0.5 corazón=0.4 enamor amo=0.3 mi_amor cielo=0.2 cariño=0.3 querida=0.4 querido=0.4 besos=0.6 besar=0.6 bésame hermosa=0.2 guapa=0.2 preciosa=0.4 encantador=0.7 pasión=0.6 cuídate=0.6',
     connected: 'amig=0.6 familia=0.4 apoy=0.6 entiende=0.4 confianza=0.8 confío=0.7 amable=0.7 simpátic=0.7 amistad=0.8 compañero=0.4 colega=0.4 amable=0.2 generos=0.8 honest=0.5 leal=0.6 respeto=0.6 bienvenido_de_nuevo mucho_gusto encantado_de hola=0.2 juntos=0.1 hermano=0.2',
     surprised: 'sorprend sorpresa asombr increíble=0.4 guau$=0.5 vaya=0.4 dios_mío=0.5 de_verdad=0.1 dios_mío=0.1 madre_mía=0.5 caramba=0.5 cielos=0.4 vaya=0.1 increíble=0.1',
     confused: 'confundid confus perplej no_sé=0.6 ni_idea=0.6 raro=0.6 rara=0.6 extrañ=0.5 no_entiendo=0.6 por_qué=0.2 porqué=0.2 qué$=0.1 eh$=0.3 misterio=0.5 extraño=0.1 no_tiene_sentido=0.8',
