@@ -33,7 +33,7 @@ const logicModules = [
   'src/tessera/custom_functions.ts',
   'src/tessera/nav/serialization_util.ts',
   'src/tessera/request_manager.ts',
-  'src/tessera/internationalization.ts',
+  'src/tessera/i18n/internationalization.ts',
   'src/app_state.ts',
   'src/backend/schema/**/*.ts',
 ];

@@ -13,9 +13,9 @@ import { fcmTokenUserStream, reminderMessageBars } from './backend/push_notifica
 import { AppFrame } from './components/app_frame/app_frame';
 import { initFirebase } from './platform/cloud_app';
 import { installConfiguredServices } from './platform/install_services';
-import { TELocalizationsProvider } from './tessera/internationalization_context';
+import { TELocalizationsProvider } from './tessera/i18n/internationalization_context';
 import { ServiceBusyNotice } from './service_busy_notice';
-import { MessageBarHost } from './tessera/message_bar_host';
+import { MessageBarHost } from './tessera/ui/message_bar_host';
 import { AppStateNotifier, createRouter } from './tessera/nav/nav';
 import { loadFonts } from './tessera/tessera_theme';
 

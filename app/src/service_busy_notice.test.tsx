@@ -3,7 +3,7 @@ import React from 'react';
 
 import { reportServiceBusy } from './platform/service_notices';
 import { ServiceBusyNotice } from './service_busy_notice';
-import { TELocalizationsProvider } from './tessera/internationalization_context';
+import { TELocalizationsProvider } from './tessera/i18n/internationalization_context';
 import { messageBarEvents, type MessageBarEvent } from './tessera/message_bar';
 
 test('a write being tried again shows one short message bar, in the user\'s language, however many wait', () => {

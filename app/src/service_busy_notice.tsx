@@ -3,7 +3,7 @@
 import { useEffect } from 'react';
 
 import { onServiceBusy } from './platform/service_notices';
-import { useTELocalizations } from './tessera/internationalization_context';
+import { useTELocalizations } from './tessera/i18n/internationalization_context';
 import { showMessageBar } from './tessera/message_bar';
 
 export const SERVICE_BUSY_TEXT_KEY = 'srvbusyr';

@@ -9,11 +9,11 @@ import { useTEAppState } from '../app_state_context';
 import { currentUserUid } from '../auth/base_auth_user_provider';
 import { pickTextFile } from '../platform/file_pick';
 import { shareFiles } from '../platform/file_share';
-import { useTELocalizations } from '../tessera/internationalization_context';
+import { useTELocalizations } from '../tessera/i18n/internationalization_context';
 import { showMessageBar } from '../tessera/message_bar';
-import { NO_FOCUS_OUTLINE } from '../tessera/no_focus_outline';
+import { NO_FOCUS_OUTLINE } from '../tessera/ui/no_focus_outline';
 import { colorToCss, READABLE_PRIMARY, TesseraTheme, toTextStyle } from '../tessera/tessera_theme';
-import { TEButtonWidget } from '../tessera/tessera_widgets';
+import { TEButtonWidget } from '../tessera/ui/tessera_widgets';
 import { MIN_PASSPHRASE_CHARS } from './backup';
 import { createBackup, restoreBackup, type RestoreFailure } from './backup_actions';
 

@@ -4,10 +4,10 @@ import React from 'react';
 import { useTEAppState } from '../app_state_context';
 import { currentUserUid } from '../auth/base_auth_user_provider';
 import { shareFiles } from '../platform/file_share';
-import { useTELocalizations } from '../tessera/internationalization_context';
+import { useTELocalizations } from '../tessera/i18n/internationalization_context';
 import { showMessageBar } from '../tessera/message_bar';
 import { READABLE_PRIMARY, TesseraTheme } from '../tessera/tessera_theme';
-import { TEButtonWidget } from '../tessera/tessera_widgets';
+import { TEButtonWidget } from '../tessera/ui/tessera_widgets';
 import { exportData } from './export_data';
 
 export function ExportButton() {

@@ -8,11 +8,11 @@ import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 import { authManager } from '../auth/firebase_auth/auth_util';
 import { IdentityError } from '../platform/identity';
 import { services } from '../platform/services';
-import { useTELocalizations } from '../tessera/internationalization_context';
+import { useTELocalizations } from '../tessera/i18n/internationalization_context';
 import { showMessageBar } from '../tessera/message_bar';
-import { NO_FOCUS_OUTLINE } from '../tessera/no_focus_outline';
+import { NO_FOCUS_OUTLINE } from '../tessera/ui/no_focus_outline';
 import { colorToCss, READABLE_PRIMARY, TesseraTheme, toTextStyle } from '../tessera/tessera_theme';
-import { TEButtonWidget } from '../tessera/tessera_widgets';
+import { TEButtonWidget } from '../tessera/ui/tessera_widgets';
 import { Dialog } from './backup_dialogs';
 
 export function RecoveryCodeButton() {

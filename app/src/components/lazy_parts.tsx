@@ -5,11 +5,11 @@
 // is up, so it is normally here by the time they appear; until then their place stays empty.
 import type { SfCalendarProps } from '../custom_code/widgets/sf_calendar';
 import { lazyScreen } from '../tessera/nav/lazy_screens';
-import type { TesseraAudioPlayerProps } from '../tessera/tessera_audio_player';
+import type { TesseraAudioPlayerProps } from '../tessera/audio/tessera_audio_player';
 
 export const TesseraAudioPlayer = lazyScreen<TesseraAudioPlayerProps>(
   'TesseraAudioPlayer',
-  () => import('../tessera/tessera_audio_player').then((m) => m.TesseraAudioPlayer),
+  () => import('../tessera/audio/tessera_audio_player').then((m) => m.TesseraAudioPlayer),
   null,
 );
 

@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useTELocalizations } from '../tessera/internationalization_context';
+import { useTELocalizations } from '../tessera/i18n/internationalization_context';
 import type { TERouter } from '../tessera/nav/router';
 import { colorToCss, TesseraTheme } from '../tessera/tessera_theme';
 

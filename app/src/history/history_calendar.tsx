@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { TELocalizations } from '../tessera/internationalization';
+import type { TELocalizations } from '../tessera/i18n/internationalization';
 import { colorToCss, TesseraTheme, toTextStyle } from '../tessera/tessera_theme';
 import { dateTimeFormat } from '../tessera/tessera_util';
 import { type HistoryMood, addDays, dayKey, fillText, isAnalysed, monthWeeks } from './history_data';

@@ -3,7 +3,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { TELocalizations } from '../tessera/internationalization';
+import type { TELocalizations } from '../tessera/i18n/internationalization';
 import { colorToCss, TesseraTheme, toTextStyle } from '../tessera/tessera_theme';
 import type { FrequentMood } from './history_data';
 

@@ -5,7 +5,7 @@ import React, { useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
 
-import type { TELocalizations } from '../tessera/internationalization';
+import type { TELocalizations } from '../tessera/i18n/internationalization';
 import { colorToCss, TesseraTheme, toTextStyle } from '../tessera/tessera_theme';
 import { dateTimeFormat } from '../tessera/tessera_util';
 import { type TrendRange, type WeekShare, TREND_RANGES, fillText, percent } from './history_data';

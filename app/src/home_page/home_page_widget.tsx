@@ -5,13 +5,13 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useMemo, useReducer, useRef } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useGrowingField } from '../tessera/growing_field';
-import { NO_FOCUS_OUTLINE } from '../tessera/no_focus_outline';
-import { dismissKeyboardOutsideFields } from '../tessera/keyboard';
+import { useGrowingField } from '../tessera/ui/growing_field';
+import { NO_FOCUS_OUTLINE } from '../tessera/ui/no_focus_outline';
+import { dismissKeyboardOutsideFields } from '../tessera/ui/keyboard';
 import type { TEAppState } from '../app_state';
 import { useTEAppState } from '../app_state_context';
 import { getDifferenceDays, getTimeOfDay } from '../tessera/custom_functions';
-import { useTELocalizations } from '../tessera/internationalization_context';
+import { useTELocalizations } from '../tessera/i18n/internationalization_context';
 import { TELottieView } from '../tessera/lottie_view';
 import { type RouteName, type TERouter, useTERouter } from '../tessera/nav/router';
 import {
@@ -27,8 +27,8 @@ import {
   resetActionAnimation,
   runActionAnimation,
   useAnimationsMap,
-} from '../tessera/tessera_animations';
-import { TesseraIconButton } from '../tessera/tessera_icon_button';
+} from '../tessera/ui/tessera_animations';
+import { TesseraIconButton } from '../tessera/ui/tessera_icon_button';
 import { createModel } from '../tessera/tessera_model';
 import { colorToCss, override, TesseraTheme, toTextStyle } from '../tessera/tessera_theme';
 import type { TextEditingController } from '../tessera/tessera_util';

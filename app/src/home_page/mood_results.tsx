@@ -23,16 +23,16 @@ import type { HabitsStruct } from '../backend/schema/structs/habits_struct';
 import type { ResultsStruct } from '../backend/schema/structs/results_struct';
 import { HabitWidget } from '../components/habit/habit_widget';
 import { TesseraAudioPlayer } from '../components/lazy_parts';
-import { TEBottomSheet } from '../tessera/bottom_sheet';
+import { TEBottomSheet } from '../tessera/ui/bottom_sheet';
 import { truncateTextshort } from '../tessera/custom_functions';
-import { useTELocalizations } from '../tessera/internationalization_context';
+import { useTELocalizations } from '../tessera/i18n/internationalization_context';
 import { TELottieView } from '../tessera/lottie_view';
-import { type AnimationInfo, animateOnPageLoad } from '../tessera/tessera_animations';
-import { networkAudio } from '../tessera/tessera_audio';
+import { type AnimationInfo, animateOnPageLoad } from '../tessera/ui/tessera_animations';
+import { networkAudio } from '../tessera/audio/tessera_audio';
 import { type Color, colorToCss, override, TesseraTheme, toTextStyle, withOpacity, READABLE_PRIMARY } from '../tessera/tessera_theme';
 import { readableTextOn } from '../tessera/color';
 import { dateTimeFormat } from '../tessera/tessera_util';
-import { TEButtonWidget } from '../tessera/tessera_widgets';
+import { TEButtonWidget } from '../tessera/ui/tessera_widgets';
 import { beginGoodHabits, recommendationQuery } from './home_page_model';
 
 export type ResultAnimations = Record<

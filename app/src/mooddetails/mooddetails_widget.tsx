@@ -8,7 +8,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { useTEAppState } from '../app_state_context';
 import { HistoryButton } from '../history/history_button';
-import { useTELocalizations } from '../tessera/internationalization_context';
+import { useTELocalizations } from '../tessera/i18n/internationalization_context';
 import { safePop, useTERouter } from '../tessera/nav/router';
 import {
   AnimationInfo,
@@ -17,7 +17,7 @@ import {
   MoveEffect,
   animateOnPageLoad,
   useAnimationsMap,
-} from '../tessera/tessera_animations';
+} from '../tessera/ui/tessera_animations';
 import { createModel } from '../tessera/tessera_model';
 import { colorToCss, TesseraTheme, toTextStyle } from '../tessera/tessera_theme';
 import { type MooddetailsParams, MooddetailsModel, entryTime, isPresent, quoteCardPhoto, quoteParams } from './mooddetails_model';

@@ -15,16 +15,16 @@ import {
   View,
 } from 'react-native';
 
-import { CoverImage } from '../tessera/cover_image';
-import { NO_FOCUS_OUTLINE } from '../tessera/no_focus_outline';
-import { useGrowingField } from '../tessera/growing_field';
-import { PagerFrame, PagerPage } from '../tessera/pager_page';
-import { dismissKeyboardOutsideFields } from '../tessera/keyboard';
+import { CoverImage } from '../tessera/ui/cover_image';
+import { NO_FOCUS_OUTLINE } from '../tessera/ui/no_focus_outline';
+import { useGrowingField } from '../tessera/ui/growing_field';
+import { PagerFrame, PagerPage } from '../tessera/ui/pager_page';
+import { dismissKeyboardOutsideFields } from '../tessera/ui/keyboard';
 import { useTEAppState } from '../app_state_context';
 import { authManager, currentUserUid } from '../auth/firebase_auth/auth_util';
 import { useAppFrameSize } from '../components/app_frame/app_frame';
 import { services } from '../platform/services';
-import { useTELocalizations } from '../tessera/internationalization_context';
+import { useTELocalizations } from '../tessera/i18n/internationalization_context';
 import { TELottieView } from '../tessera/lottie_view';
 import { goNamedAuth, useTERouter } from '../tessera/nav/router';
 import { RestoreButton } from '../account/backup_dialogs';
@@ -41,11 +41,11 @@ import {
   resetActionAnimation,
   runActionAnimation,
   useAnimationsMap,
-} from '../tessera/tessera_animations';
-import { TesseraIconButton } from '../tessera/tessera_icon_button';
+} from '../tessera/ui/tessera_animations';
+import { TesseraIconButton } from '../tessera/ui/tessera_icon_button';
 import { createModel } from '../tessera/tessera_model';
 import { TesseraTheme, colorToCss, override, toTextStyle, READABLE_PRIMARY } from '../tessera/tessera_theme';
-import { TEButtonWidget } from '../tessera/tessera_widgets';
+import { TEButtonWidget } from '../tessera/ui/tessera_widgets';
 import { OnboardingModel } from './onboarding_model';
 
 const welcomePicture = require('../../assets/images/Tarnel_Flat_illustration_of_a_diverse_group_of_people_happy_smi_5eb91cd8-65be-4896-b72e-1abea48c3163-min.png');

@@ -7,12 +7,12 @@ import React, { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useMessageBarClearance } from '../tessera/message_bar_host';
-import { AnimationInfo, AnimationTrigger, FadeEffect, animateOnPageLoad, useAnimationsMap } from '../tessera/tessera_animations';
-import { TesseraIconButton } from '../tessera/tessera_icon_button';
+import { useMessageBarClearance } from '../tessera/ui/message_bar_host';
+import { AnimationInfo, AnimationTrigger, FadeEffect, animateOnPageLoad, useAnimationsMap } from '../tessera/ui/tessera_animations';
+import { TesseraIconButton } from '../tessera/ui/tessera_icon_button';
 import type { Rect } from '../tessera/tessera_util';
 import { backgroundOf, portraitPhoto } from './quote_model';
-import { useTELocalizations } from '../tessera/internationalization_context';
+import { useTELocalizations } from '../tessera/i18n/internationalization_context';
 
 export interface QuoteViewProps {
   quote: string | null | undefined;

@@ -5,13 +5,13 @@ import React, { useState } from 'react';
 import { useTEAppState } from '../app_state_context';
 import { showMessageBar } from '../tessera/message_bar';
 import { safePop, useTERouter } from '../tessera/nav/router';
-import { TesseraIconButton } from '../tessera/tessera_icon_button';
+import { TesseraIconButton } from '../tessera/ui/tessera_icon_button';
 import { createModel } from '../tessera/tessera_model';
 import { QUOTE_SAVED_MESSAGE, QuoteModel, saveQuote } from './quote_model';
 import { QuoteView, quoteButtonFill } from './quote_view';
 import { shareNotesOf } from './share_notes';
 import { shareQuote } from './share_quote';
-import { useTELocalizations } from '../tessera/internationalization_context';
+import { useTELocalizations } from '../tessera/i18n/internationalization_context';
 
 export interface QuoteWidgetProps {
   quote?: string | null;

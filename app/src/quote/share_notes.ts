@@ -1,5 +1,5 @@
 // The notes after a web share, from the text table.
-import type { TELocalizations } from '../tessera/internationalization';
+import type { TELocalizations } from '../tessera/i18n/internationalization';
 import type { ShareNotes } from './share_quote';
 
 export function shareNotesOf(texts: Pick<TELocalizations, 'getText'>): ShareNotes {

@@ -9,10 +9,10 @@ import { shareNotesOf } from '../quote/share_notes';
 import { shareQuote } from '../quote/share_quote';
 import { showMessageBar } from '../tessera/message_bar';
 import { safePop, useTERouter } from '../tessera/nav/router';
-import { TesseraIconButton } from '../tessera/tessera_icon_button';
+import { TesseraIconButton } from '../tessera/ui/tessera_icon_button';
 import { createModel } from '../tessera/tessera_model';
 import { QuoteSavedModel } from './quote_saved_model';
-import { useTELocalizations } from '../tessera/internationalization_context';
+import { useTELocalizations } from '../tessera/i18n/internationalization_context';
 
 export interface QuoteSavedWidgetProps {
   quote?: string | null;

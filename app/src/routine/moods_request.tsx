@@ -5,9 +5,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { TEAppState } from '../app_state';
 import type { MoodaiRecord } from '../backend/schema/moodai_record';
-import { useTELocalizations } from '../tessera/internationalization_context';
+import { useTELocalizations } from '../tessera/i18n/internationalization_context';
 import { TesseraTheme, toTextStyle, READABLE_PRIMARY } from '../tessera/tessera_theme';
-import { TEButtonWidget } from '../tessera/tessera_widgets';
+import { TEButtonWidget } from '../tessera/ui/tessera_widgets';
 import { loadMoods, loadMoodsFrom } from './routine_model';
 
 export interface MoodsState {

@@ -7,10 +7,10 @@ import { BackupButton } from '../account/backup_dialogs';
 import { DeleteEverythingButton } from '../account/delete_everything_button';
 import { ExportButton } from '../account/export_button';
 import { RecoveryCodeButton } from '../account/recovery_code_dialogs';
-import { useTELocalizations } from '../tessera/internationalization_context';
+import { useTELocalizations } from '../tessera/i18n/internationalization_context';
 import { prepareAuthEvent, type TERouter } from '../tessera/nav/router';
 import { READABLE_PRIMARY, TesseraTheme } from '../tessera/tessera_theme';
-import { TEButtonWidget } from '../tessera/tessera_widgets';
+import { TEButtonWidget } from '../tessera/ui/tessera_widgets';
 import { leaveForOnboarding, logOut } from './routine_model';
 
 export interface RoutineAccountActionsProps {

@@ -11,7 +11,7 @@ import { HomePageModel, type HomePageView } from '../home_page/home_page_model';
 import { OnboardingModel } from '../onboarding/onboarding_model';
 import { installMemoryServices, type MemoryServices } from '../platform/memory/memory_services';
 import { MemorySecureStorage } from '../platform/memory/secure_storage_memory';
-import { animationDriver } from '../tessera/tessera_animations';
+import { animationDriver } from '../tessera/ui/tessera_animations';
 import { addMood, renderWithState } from './routine_test_fixture';
 import { RoutineWidget } from './routine_widget';
 

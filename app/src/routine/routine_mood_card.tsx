@@ -4,7 +4,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MoodaiRecord } from '../backend/schema/moodai_record';
-import { useTELocalizations } from '../tessera/internationalization_context';
+import { useTELocalizations } from '../tessera/i18n/internationalization_context';
 import { TELottieView } from '../tessera/lottie_view';
 import { colorToCss, TesseraTheme, toTextStyle } from '../tessera/tessera_theme';
 import { dateTimeFormat } from '../tessera/tessera_util';

@@ -6,11 +6,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTEAppState } from '../app_state_context';
 import type { JsonMap } from '../tessera/custom_functions';
-import { useTELocalizations } from '../tessera/internationalization_context';
-import { type AnimationInfo, animateOnPageLoad } from '../tessera/tessera_animations';
+import { useTELocalizations } from '../tessera/i18n/internationalization_context';
+import { type AnimationInfo, animateOnPageLoad } from '../tessera/ui/tessera_animations';
 import { type Color, colorToCss, TesseraTheme, toTextStyle } from '../tessera/tessera_theme';
 import { colorFromCssString } from '../tessera/tessera_util';
-import { TesseraIconButton } from '../tessera/tessera_icon_button';
+import { TesseraIconButton } from '../tessera/ui/tessera_icon_button';
 import { cardStyles } from './routine_styles';
 
 const TASK_FALLBACK: Color = 0xffffe6e8;

@@ -8,7 +8,7 @@ import { MoodaiRecord } from '../backend/schema/moodai_record';
 import { type MemoryServices, installMemoryServices } from '../platform/memory/memory_services';
 import { MemorySecureStorage } from '../platform/memory/secure_storage_memory';
 import { type TaskEntry, toLocalIsoString } from '../tessera/custom_functions';
-import { animationDriver } from '../tessera/tessera_animations';
+import { animationDriver } from '../tessera/ui/tessera_animations';
 import { type RenderScreenOptions, renderScreen } from '../testing/render_screen';
 
 export interface Fixture {

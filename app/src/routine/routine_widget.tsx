@@ -7,9 +7,9 @@ import { useTEAppState } from '../app_state_context';
 import { CongrasWidget } from '../components/congras/congras_widget';
 import { DropWidget } from '../components/drop/drop_widget';
 import { TaskeditWidget } from '../components/taskedit/taskedit_widget';
-import { TEBottomSheetHost, showBottomSheet } from '../tessera/bottom_sheet';
+import { TEBottomSheetHost, showBottomSheet } from '../tessera/ui/bottom_sheet';
 import type { JsonMap } from '../tessera/custom_functions';
-import { dismissKeyboardOutsideFields } from '../tessera/keyboard';
+import { dismissKeyboardOutsideFields } from '../tessera/ui/keyboard';
 import { useTERouter } from '../tessera/nav/router';
 import {
   AnimationInfo,
@@ -18,7 +18,7 @@ import {
   MoveEffect,
   animateOnPageLoad,
   useAnimationsMap,
-} from '../tessera/tessera_animations';
+} from '../tessera/ui/tessera_animations';
 import { createModel } from '../tessera/tessera_model';
 import { type Color, colorToCss, TesseraTheme } from '../tessera/tessera_theme';
 import { MoodsLoadError, useMoods } from './moods_request';

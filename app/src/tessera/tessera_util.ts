@@ -19,7 +19,7 @@ import { ptBR } from 'date-fns/locale/pt-BR';
 import { sv } from 'date-fns/locale/sv';
 import { JSONPath } from 'jsonpath-plus';
 import { type Color, colorFromCss } from './color';
-import { formatRelative, setRelativeTimeLocales } from './relative_time';
+import { formatRelative, setRelativeTimeLocales } from './i18n/relative_time';
 
 export { randomInteger, randomString } from './random_data_util';
 
@@ -48,7 +48,7 @@ export function colorFromCssString(text: string | null | undefined, fallback: Co
   }
 }
 
-export { formatRelative, relativeTimeLocales, setRelativeTimeLocales, type RelativeTimeMessages } from './relative_time';
+export { formatRelative, relativeTimeLocales, setRelativeTimeLocales, type RelativeTimeMessages } from './i18n/relative_time';
 
 // ---------------------------------------------------------------------------------------------
 // Date patterns

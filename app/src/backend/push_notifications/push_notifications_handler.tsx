@@ -8,7 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import type { OpenedMessage } from '../../platform/messaging';
 import { services } from '../../platform/services';
 import { colorFromCss } from '../../tessera/color';
-import { CoverImage } from '../../tessera/cover_image';
+import { CoverImage } from '../../tessera/ui/cover_image';
 import { holdStartupSplash, startupSplashShown } from '../../tessera/startup_splash';
 import { ParamType, deserializeParam } from '../../tessera/nav/serialization_util';
 import { DocumentReference } from '../../platform/document_store';

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useTEAppState } from '../../app_state_context';
-import type { BottomSheetHandle } from '../../tessera/bottom_sheet';
+import type { BottomSheetHandle } from '../../tessera/ui/bottom_sheet';
 import { TELottieView } from '../../tessera/lottie_view';
 import { createModel } from '../../tessera/tessera_model';
 import { CongrasModel } from './congras_model';

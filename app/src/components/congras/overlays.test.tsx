@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { waitInAct } from '../../routine/routine_test_fixture';
-import { type BottomSheetHandle, TEBottomSheetHost, showBottomSheet } from '../../tessera/bottom_sheet';
+import { type BottomSheetHandle, TEBottomSheetHost, showBottomSheet } from '../../tessera/ui/bottom_sheet';
 import { DropWidget } from '../drop/drop_widget';
 import { CongrasWidget, coverSize } from './congras_widget';
 

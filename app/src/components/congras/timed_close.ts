@@ -1,7 +1,7 @@
 // The celebration overlays close their own sheet a moment after they appear.
 import { useEffect } from 'react';
 
-import type { BottomSheetHandle } from '../../tessera/bottom_sheet';
+import type { BottomSheetHandle } from '../../tessera/ui/bottom_sheet';
 
 export const OVERLAY_CLOSE_MS = 1200;
 

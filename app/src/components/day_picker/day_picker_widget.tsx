@@ -4,7 +4,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTEAppState } from '../../app_state_context';
-import { AnimationInfo, AnimationTrigger, FadeEffect, ScaleEffect, animateOnPageLoad } from '../../tessera/tessera_animations';
+import { AnimationInfo, AnimationTrigger, FadeEffect, ScaleEffect, animateOnPageLoad } from '../../tessera/ui/tessera_animations';
 import { createModel } from '../../tessera/tessera_model';
 import { type Color, colorToCss, TesseraTheme, toTextStyle } from '../../tessera/tessera_theme';
 import { DayPickerModel } from './day_picker_model';

@@ -3,15 +3,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { NO_FOCUS_OUTLINE } from '../../tessera/no_focus_outline';
-import { dismissKeyboardOutsideFields } from '../../tessera/keyboard';
+import { NO_FOCUS_OUTLINE } from '../../tessera/ui/no_focus_outline';
+import { dismissKeyboardOutsideFields } from '../../tessera/ui/keyboard';
 import { useTEAppState } from '../../app_state_context';
 import { SfCalendar } from '../lazy_parts';
-import { useTELocalizations } from '../../tessera/internationalization_context';
+import { useTELocalizations } from '../../tessera/i18n/internationalization_context';
 import { showMessageBar } from '../../tessera/message_bar';
 import { createModel } from '../../tessera/tessera_model';
 import { type Color, colorToCss, override, TesseraTheme, toTextStyle, withOpacity, READABLE_PRIMARY } from '../../tessera/tessera_theme';
-import { TEButtonWidget } from '../../tessera/tessera_widgets';
+import { TEButtonWidget } from '../../tessera/ui/tessera_widgets';
 import { HABIT_CREATED_MESSAGE, HabitModel, type HabitParams } from './habit_model';
 
 export interface HabitWidgetProps extends HabitParams {

@@ -4,14 +4,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useReducer, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
-import { NO_FOCUS_OUTLINE } from '../../tessera/no_focus_outline';
-import { dismissKeyboardOutsideFields } from '../../tessera/keyboard';
+import { NO_FOCUS_OUTLINE } from '../../tessera/ui/no_focus_outline';
+import { dismissKeyboardOutsideFields } from '../../tessera/ui/keyboard';
 import { useTEAppState } from '../../app_state_context';
 import { SfCalendar } from '../lazy_parts';
-import { useTELocalizations } from '../../tessera/internationalization_context';
+import { useTELocalizations } from '../../tessera/i18n/internationalization_context';
 import { createModel } from '../../tessera/tessera_model';
 import { type Color, colorToCss, TesseraTheme, toTextStyle, withOpacity, READABLE_PRIMARY } from '../../tessera/tessera_theme';
-import { TEButtonWidget } from '../../tessera/tessera_widgets';
+import { TEButtonWidget } from '../../tessera/ui/tessera_widgets';
 import { REMINDER_MESSAGE_KEYS, type TaskeditParams, TaskeditModel, type TimeOfDayPick, taskDays } from './taskedit_model';
 import { showMessageBar } from '../../tessera/message_bar';
 import { dateTimeFormat } from '../../tessera/tessera_util';

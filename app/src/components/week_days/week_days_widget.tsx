@@ -6,8 +6,8 @@ import { useTEAppState } from '../../app_state_context';
 import { createModel } from '../../tessera/tessera_model';
 import { DayPickerWidget } from '../day_picker/day_picker_widget';
 import { WeekDaysModel, selectDay, stripCells } from './week_days_model';
-import { useTELocalizations } from '../../tessera/internationalization_context';
-import { localWeekdayLabel } from '../../tessera/local_names';
+import { useTELocalizations } from '../../tessera/i18n/internationalization_context';
+import { localWeekdayLabel } from '../../tessera/i18n/local_names';
 
 export interface WeekDaysWidgetProps {
   onDaySelected?: () => Promise<unknown> | unknown;

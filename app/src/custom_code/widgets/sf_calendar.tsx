@@ -12,7 +12,7 @@ import Calendar from 'react-native-calendars/src/calendar';
 import LocaleConfig from 'xdate';
 
 import { useTEAppState } from '../../app_state_context';
-import { useTELocalizations } from '../../tessera/internationalization_context';
+import { useTELocalizations } from '../../tessera/i18n/internationalization_context';
 import { type Color, colorToCss } from '../../tessera/tessera_theme';
 
 const ACCENT: Color = 0xffff5a5f;

@@ -17,8 +17,8 @@ import {
 import { PositionSeekWidget } from './audio_position_bar';
 import { playbackStateText } from './audio_time_text';
 import type { TEAudio } from './tessera_audio';
-import { type Color, colorToCss, type TETextStyle, toTextStyle } from './tessera_theme';
-import { useTELocalizations } from './internationalization_context';
+import { type Color, colorToCss, type TETextStyle, toTextStyle } from '../tessera_theme';
+import { useTELocalizations } from '../i18n/internationalization_context';
 
 // ---- Audio sources (in their own module, so that screens can name a source without loading the engine)
 

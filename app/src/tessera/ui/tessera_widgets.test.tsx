@@ -3,7 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { TesseraIconButton } from './tessera_icon_button';
-import { TesseraTheme } from './tessera_theme';
+import { TesseraTheme } from '../tessera_theme';
 import { type Action, TEButtonWidget } from './tessera_widgets';
 
 function deferred() {

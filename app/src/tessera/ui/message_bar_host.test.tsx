@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { hideCurrentMessageBar, showMessageBar } from './message_bar';
+import { hideCurrentMessageBar, showMessageBar } from '../message_bar';
 import { currentMessageBarClearance, DEFAULT_MESSAGE_BAR_CLEARANCE, MessageBarHost, useMessageBarClearance } from './message_bar_host';
 
 type TestNode = ReturnType<typeof render>['UNSAFE_root'];

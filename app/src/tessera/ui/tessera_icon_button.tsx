@@ -2,7 +2,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { type Color, colorToCss } from './tessera_theme';
+import { type Color, colorToCss } from '../tessera_theme';
 import { type Action, useBusyAction } from './tessera_widgets';
 
 /** An icon element such as `<MaterialIcons name="add" size={24} color="#fff" />`. */

@@ -11,7 +11,7 @@ import {
   seekPercent,
   TesseraAudioPlayer,
 } from './tessera_audio_player';
-import { TesseraTheme } from './tessera_theme';
+import { TesseraTheme } from '../tessera_theme';
 
 type MockPlayer = {
   playing: boolean;

@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { type Color, colorToCss, type TETextStyle, toTextStyle } from './tessera_theme';
+import { type Color, colorToCss, type TETextStyle, toTextStyle } from '../tessera_theme';
 
 export type Action = () => Promise<unknown> | unknown;
 

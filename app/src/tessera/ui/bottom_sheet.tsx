@@ -13,7 +13,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { useTELocalizations } from './internationalization_context';
+import { useTELocalizations } from '../i18n/internationalization_context';
 
 export interface TEBottomSheetProps {
   visible: boolean;

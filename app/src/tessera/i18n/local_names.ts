@@ -1,7 +1,7 @@
 // Month and weekday names in the app's language. English keeps the day strip's own capitals ("THU")
 // and the month's full name; the other languages take the names their locale writes, so a German
 // routine no longer shows "December" and "THU" beside a German calendar.
-import { dateInfo } from './custom_functions';
+import { dateInfo } from '../custom_functions';
 
 function format(language: string, options: Intl.DateTimeFormatOptions, date: Date): string | null {
   try {

@@ -9,8 +9,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { BehaviorSubject } from 'rxjs';
 
 import { useKeyboardInset } from './bottom_sheet';
-import { messageBarClosed, messageBarEvents } from './message_bar';
-import { colorToCss, override, TesseraTheme, toTextStyle } from './tessera_theme';
+import { messageBarClosed, messageBarEvents } from '../message_bar';
+import { colorToCss, override, TesseraTheme, toTextStyle } from '../tessera_theme';
 
 interface ShownBar {
   readonly id: number;

@@ -4,8 +4,8 @@ import React, { useEffect, useRef, useState } from 'react';
 import { type GestureResponderEvent, type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-native';
 
 import { playbackStateText } from './audio_time_text';
-import { useTELocalizations } from './internationalization_context';
-import { type Color, colorToCss } from './tessera_theme';
+import { useTELocalizations } from '../i18n/internationalization_context';
+import { type Color, colorToCss } from '../tessera_theme';
 
 // ---- Position bar -------------------------------------------------------------------------------
 
