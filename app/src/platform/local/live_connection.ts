@@ -47,6 +47,9 @@ interface Subscription {
   readonly request: LiveTarget;
   readonly handlers: LiveHandlers;
   last: string | null;
+  /** Openings the back end turned away for now, in a row. */
+  refusals: number;
+  retryTimer: ReturnType<typeof setTimeout> | null;
 }
 
 interface Pending {
@@ -63,6 +66,10 @@ const RETRY_MIN_MS = 250;
 const RETRY_MAX_MS = 10_000;
 // Screens often swap one subscription for another; keep the socket a moment for the next one.
 const LINGER_MS = 2_000;
+// An opening refused for now ("resource-exhausted" with a delay) is sent again after the delay,
+// a few times, before the listeners hear of the refusal.
+const SUBSCRIBE_TRIES = 5;
+const MAX_SUBSCRIBE_WAIT_MS = 5_000;
 
 export class LiveConnection {
   private readonly subs = new Map<string, Subscription>();
@@ -90,7 +97,7 @@ export class LiveConnection {
 
   subscribe(request: LiveTarget, handlers: LiveHandlers): () => void {
     const id = `s${this.nextId++}`;
-    this.subs.set(id, { request, handlers, last: null });
+    this.subs.set(id, { request, handlers, last: null, refusals: 0, retryTimer: null });
     if (this.session.token === null) {
       this.subs.delete(id);
       handlers.error('unauthenticated', 'Sign in first');
@@ -164,7 +171,10 @@ export class LiveConnection {
   }
 
   private unsubscribe(id: string): void {
-    if (!this.subs.delete(id)) return;
+    const sub = this.subs.get(id);
+    if (sub === undefined) return;
+    this.subs.delete(id);
+    this.stopRetry(sub);
     if (this.socket?.readyState === OPEN) this.socket.send(this.frame({ type: 'unsubscribe', id }));
     this.lingerIfIdle();
   }
@@ -180,7 +190,28 @@ export class LiveConnection {
 
   private sendSubscribe(id: string): void {
     const sub = this.subs.get(id);
-    if (sub !== undefined) this.socket!.send(this.frame({ type: 'subscribe', id, ...sub.request }));
+    if (sub === undefined) return;
+    this.stopRetry(sub);
+    this.socket!.send(this.frame({ type: 'subscribe', id, ...sub.request }));
+  }
+
+  private stopRetry(sub: Subscription): void {
+    if (sub.retryTimer !== null) clearTimeout(sub.retryTimer);
+    sub.retryTimer = null;
+  }
+
+  /** Sends a refused opening again after the back end's delay; false when it is not to be tried again. */
+  private retryLater(id: string, sub: Subscription, error: Partial<ErrorBody>): boolean {
+    const wait = error.code === 'resource-exhausted' ? Number(error.details?.retryAfterMs) : NaN;
+    if (!Number.isFinite(wait) || wait < 0 || sub.refusals >= SUBSCRIBE_TRIES - 1) return false;
+    sub.refusals++;
+    const socket = this.socket;
+    sub.retryTimer = setTimeout(() => {
+      sub.retryTimer = null;
+      // A socket opened since sends every subscription again by itself.
+      if (this.subs.get(id) === sub && this.socket === socket && socket?.readyState === OPEN) this.sendSubscribe(id);
+    }, Math.min(wait, MAX_SUBSCRIBE_WAIT_MS) * (1 + Math.random() / 2));
+    return true;
   }
 
   private ensureOpen(): void {
@@ -246,12 +277,14 @@ export class LiveConnection {
     const sub = this.subs.get(message.id);
     if (sub === undefined) return;
     if (message.type === 'error') {
-      this.subs.delete(message.id);
       const e: Partial<ErrorBody> = message.error;
+      if (this.retryLater(message.id, sub, e)) return;
+      this.subs.delete(message.id);
       sub.handlers.error(String(e.code ?? 'internal'), String(e.message ?? 'Live query failed'));
       return;
     }
     if (message.type === 'done') return;
+    sub.refusals = 0;
     // After a re-subscription the same result comes again; listeners only hear of changes.
     const body = JSON.stringify(message.type === 'query' ? message.docs : message.doc);
     if (body === sub.last) return;
@@ -262,6 +295,7 @@ export class LiveConnection {
   private failAll(code: string, message: string): void {
     const subs = [...this.subs.values()];
     this.subs.clear();
+    for (const sub of subs) this.stopRetry(sub);
     for (const sub of subs) sub.handlers.error(code, message);
   }
 
@@ -281,6 +315,7 @@ export class LiveConnection {
     this.disposed = true;
     if (this.lingerTimer !== null) clearTimeout(this.lingerTimer);
     this.drop();
+    for (const sub of this.subs.values()) this.stopRetry(sub);
     this.subs.clear();
     this.notificationListeners.clear();
   }
