@@ -35,6 +35,7 @@ const logicModules = [
   'src/tessera/request_manager.ts',
   'src/tessera/i18n/internationalization.ts',
   'src/app_state.ts',
+  'src/stored_values.ts',
   'src/backend/schema/**/*.ts',
 ];
 const reactNativePatterns = [

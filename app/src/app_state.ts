@@ -1,79 +1,19 @@
 // The one app-wide state object: persisted fields loaded from encrypted storage before the first frame,
 // the days the routine works on, and the two mood query caches. Plain setters persist without telling
 // listeners; `update` is how a screen asks for a redraw.
-import Papa from 'papaparse';
 import type { Observable } from 'rxjs';
 
 import { onSignedInUserChange } from './auth/base_auth_user_provider';
 import type { MoodaiRecord } from './backend/schema/moodai_record';
 import { isCacheOverrideAction } from './custom_code/actions/is_cache_override_action';
 import { createSecureStorage, type SecureStorage } from './platform/secure_storage';
+import { getBool, getInt, getString, getStringList, setBool, setInt, setString, setStringList } from './stored_values';
 import { FutureRequestManager, StreamRequestManager } from './tessera/request_manager';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
-// ---- Storage operations over the encrypted key-value storage -------------------------------------
-
-const CSV_LINE_END = '\r\n';
-
-export function getString(storage: SecureStorage, key: string): Promise<string | null> {
-  return storage.read(key);
-}
-
-export function setString(storage: SecureStorage, key: string, value: string): Promise<void> {
-  return storage.write(key, value);
-}
-
-export async function getBool(storage: SecureStorage, key: string): Promise<boolean> {
-  return (await storage.read(key)) === 'true';
-}
-
-export function setBool(storage: SecureStorage, key: string, value: boolean): Promise<void> {
-  return storage.write(key, value ? 'true' : 'false');
-}
-
-export async function getInt(storage: SecureStorage, key: string): Promise<number | null> {
-  const text = await storage.read(key);
-  if (text === null || !/^[+-]?\d+$/.test(text.trim())) return null;
-  const value = Number(text.trim());
-  return Number.isSafeInteger(value) ? value : null;
-}
-
-export function setInt(storage: SecureStorage, key: string, value: number): Promise<void> {
-  return storage.write(key, String(Math.trunc(value)));
-}
-
-/** Reads the first CSV row of the stored text; every field stays text, so "007" reads back as "007". */
-export async function getStringList(storage: SecureStorage, key: string): Promise<string[] | null> {
-  const text = await storage.read(key);
-  if (text === null || text === '') return null;
-  const parsed = Papa.parse<string[]>(text, {
-    delimiter: ',',
-    quoteChar: '"',
-    escapeChar: '"',
-    newline: CSV_LINE_END,
-    header: false,
-    dynamicTyping: false,
-    skipEmptyLines: false,
-  });
-  return (parsed.data[0] ?? []).map((field) => String(field));
-}
-
-export function setStringList(storage: SecureStorage, key: string, values: readonly string[]): Promise<void> {
-  return storage.write(key, toCsvRow(values));
-}
-
-/** One CSV row without a line end; fields with ",", a double quote or "\r\n" are quoted. */
-export function toCsvRow(values: readonly string[]): string {
-  return values
-    .map((field) =>
-      field.includes(',') || field.includes('"') || field.includes(CSV_LINE_END)
-        ? `"${field.replaceAll('"', '""')}"`
-        : field,
-    )
-    .join(',');
-}
-
+// The storage operations live in `stored_values`; callers still import them from here.
+export { getBool, getInt, getString, getStringList, setBool, setInt, setString, setStringList, toCsvRow } from './stored_values';
 // ---- The app state -----------------------------------------------------------------------------
 
 type Listener = () => void;
