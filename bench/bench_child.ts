@@ -11,6 +11,7 @@ async function backEnd(): Promise<number> {
       VELMIRA_DATA_DIR: process.env.VELMIRA_DATA_DIR,
       VELMIRA_TRIGGERS: process.env.VELMIRA_TRIGGERS,
       VELMIRA_DURABILITY: process.env.VELMIRA_DURABILITY,
+      VELMIRA_ANALYSIS_WORKERS: process.env.VELMIRA_ANALYSIS_WORKERS,
     },
     // Each writer here writes (and each measured socket subscribes) as fast as the back end
     // answers, far above a person's pace; the flood limits per user and connection would only

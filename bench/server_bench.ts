@@ -34,6 +34,8 @@ interface Figures {
   medianUs: number;
   p99Us: number;
   perSecond: number;
+  latenciesMs: number[];
+  elapsedMs: number;
 }
 
 interface Account {
@@ -47,7 +49,12 @@ const progress = (text: string): void => void process.stderr.write(`[bench] ${te
 function summarise(latenciesMs: number[], elapsedMs: number): Figures {
   const sorted = [...latenciesMs].sort((a, b) => a - b);
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] * 1000;
-  return { medianUs: at(0.5), p99Us: at(0.99), perSecond: (latenciesMs.length / elapsedMs) * 1000 };
+  return { medianUs: at(0.5), p99Us: at(0.99), perSecond: (latenciesMs.length / elapsedMs) * 1000, latenciesMs, elapsedMs };
+}
+
+/** The figures of several runs of one kind taken together. */
+function merged(runs: Figures[]): Figures {
+  return summarise(runs.flatMap((r) => r.latenciesMs), runs.reduce((sum, r) => sum + r.elapsedMs, 0));
 }
 
 function withLimit<T>(what: string, work: Promise<T>): Promise<T> {
@@ -109,7 +116,9 @@ interface Child {
 }
 
 async function startChild(mode: 'relay' | 'server', env: Record<string, string> = {}): Promise<Child> {
-  const child = spawn(process.execPath, ['--import', 'tsx', CHILD, mode], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
+  // BENCH_CPU_PROF_DIR: each child writes a CPU profile of its own thread there when it ends.
+  const profile = process.env.BENCH_CPU_PROF_DIR ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_CPU_PROF_DIR}`] : [];
+  const child = spawn(process.execPath, [...profile, '--import', 'tsx', CHILD, mode], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
   const port = await new Promise<number>((resolve, reject) => {
     let text = '';
     child.stdout!.on('data', (chunk: Buffer) => {
@@ -343,6 +352,9 @@ interface SizeFigures {
   freshSubscription: Figures;
   notify: Figures;
   analysed: Figures;
+  analysedInThread: Figures;
+  /** After the last turn of each kind of analysis. */
+  analysedRssMb: { pooled: number; inThread: number };
   idleRssMb?: number;
   clientsRssMb?: number;
 }
@@ -379,13 +391,26 @@ async function measureSize(moods: number, withClients: boolean): Promise<SizeFig
     for (const w of writers) w.socket.close();
     await server.stop();
 
-    server = await startChild('server', { VELMIRA_DATA_DIR: dataDir, VELMIRA_TRIGGERS: 'on' });
-    progress('writes, analysis on');
-    writers = await openWriters(server.port, measured);
+    // The analyser on its worker threads and, taking turns with it, on the server's own thread
+    // (VELMIRA_ANALYSIS_WORKERS=0); the last turn's server stays up for the memory figures.
     const fullyAnalysed = (d: Record<string, unknown>) => d.chatGptResponse !== undefined && d.improve !== undefined && d.soundscapeslist !== undefined;
-    const analysed = await withLimit('write → analysed', writeLoop(writers, ANALYSED, Math.min(WARMUP, ANALYSED / 4), fullyAnalysed));
-    for (const w of writers) w.socket.close();
-    const result: SizeFigures = { moods, seedS: seeded.seedMs / 1000, routine, heavyRoutine, recommendation: recommendationFigures, freshSubscription, notify, analysed };
+    const turns: Record<'pooled' | 'inThread', Figures[]> = { pooled: [], inThread: [] };
+    const order = ['inThread', 'pooled', 'inThread', 'pooled'] as const;
+    const analysedRssMb = { pooled: 0, inThread: 0 };
+    for (const [i, kind] of order.entries()) {
+      server = await startChild('server', { VELMIRA_DATA_DIR: dataDir, VELMIRA_TRIGGERS: 'on', VELMIRA_ANALYSIS_WORKERS: kind === 'inThread' ? '0' : (process.env.VELMIRA_ANALYSIS_WORKERS ?? '') });
+      progress(`writes, analysis on (${kind === 'pooled' ? 'worker threads' : "the server's thread"})`);
+      writers = await openWriters(server.port, measured);
+      const half = Math.ceil(ANALYSED / 2);
+      turns[kind].push(await withLimit('write → analysed', writeLoop(writers, half, Math.min(WARMUP, half / 4), fullyAnalysed)));
+      for (const w of writers) w.socket.close();
+      await new Promise((r) => setTimeout(r, 500));
+      analysedRssMb[kind] = rssMb(server);
+      if (i < order.length - 1) await server.stop();
+    }
+    const analysed = merged(turns.pooled);
+    const analysedInThread = merged(turns.inThread);
+    const result: SizeFigures = { moods, seedS: seeded.seedMs / 1000, routine, heavyRoutine, recommendation: recommendationFigures, freshSubscription, notify, analysed, analysedInThread, analysedRssMb };
     if (withClients) {
       progress(`${CLIENTS} clients`);
       await new Promise((r) => setTimeout(r, 500));
@@ -446,8 +471,13 @@ function table(floor: Figures, sizes: SizeFigures[]): string {
     latency('fresh subscription, first result', (s) => s.freshSubscription),
     latency('write → notify, analysis off', (s) => s.notify, true),
     rate('notified writes/s, analysis off', (s) => s.notify),
-    latency('write → fully analysed result, analysis on', (s) => s.analysed, true),
-    rate('analysed moods/s, analysis on', (s) => s.analysed),
+    latency('write → fully analysed result, analysis on (worker threads)', (s) => s.analysed, true),
+    latency("write → fully analysed result, analysis on (the server's thread)", (s) => s.analysedInThread, true),
+    `| write → fully analysed, worker threads / the server's thread (median) | ${sizes.map((s) => `${(s.analysed.medianUs / s.analysedInThread.medianUs).toFixed(2)}×`).join(' | ')} |`,
+    rate('analysed moods/s, analysis on (worker threads)', (s) => s.analysed),
+    rate("analysed moods/s, analysis on (the server's thread)", (s) => s.analysedInThread),
+    `| analysed moods/s, worker threads / the server's thread | ${sizes.map((s) => `${(s.analysed.perSecond / s.analysedInThread.perSecond).toFixed(2)}×`).join(' | ')} |`,
+    `| server RSS after the analysed writes, worker threads / the server's thread (MB) | ${sizes.map((s) => `${s.analysedRssMb.pooled.toFixed(0)} / ${s.analysedRssMb.inThread.toFixed(0)}`).join(' | ')} |`,
     `| seeding through the store (s) | ${sizes.map((s) => s.seedS.toFixed(1)).join(' | ')} |`,
   ].join('\n');
 }

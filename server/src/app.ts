@@ -24,7 +24,8 @@ import { liveChannel, webPushChannel } from './push/channels.ts';
 import { phonePushFromCredentials, startReminderSender } from './push/reminder_sender.ts';
 import { createWebPushSender, loadOrCreateVapidKeys } from './push/web_push.ts';
 import { documentDbStore } from './triggers/back_end_store.ts';
-import { localAnalyser, registerBackEndTriggers, triggerLog } from './triggers/back_end_triggers.ts';
+import { AnalysisPool, analysisWorkersFromEnv } from './triggers/analysis_pool.ts';
+import { registerBackEndTriggers, triggerLog } from './triggers/back_end_triggers.ts';
 import { callableFunctions } from './triggers/callable_functions.ts';
 import { Triggers } from './triggers/triggers.ts';
 
@@ -50,6 +51,9 @@ export interface Backend {
   publicUrl(): string;
 }
 
+/** Analyses running at once when they run on worker threads. */
+const POOLED_ANALYSES = 16;
+
 const FASTIFY_REASONS: Record<string, ApiError['reason']> = {
   FST_ERR_CTP_BODY_TOO_LARGE: 'body-too-large',
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'unsupported-media-type',
@@ -69,6 +73,7 @@ function clientStatus(error: Error): number | null {
 }
 
 export async function build(settings: Settings, options: BuildOptions = {}): Promise<Backend> {
+  const analysisWorkers = analysisWorkersFromEnv(settings.env);
   const app: FastifyInstance = Fastify({
     logger:
       options.log === false
@@ -112,9 +117,17 @@ export async function build(settings: Settings, options: BuildOptions = {}): Pro
     if (settings.env.VELMIRA_PUBLIC_URL) return settings.publicUrl;
     return listeningUrl ?? settings.publicUrl;
   };
-  const analysis = settings.triggers
-    ? registerBackEndTriggers(triggers, db, options.analyser ?? localAnalyser(settings.env, publicUrl), app.log, options.analysisQueue)
-    : null;
+  // The analyser runs on worker threads unless there are none: then on this thread, and only then
+  // does this thread load it.
+  let pool: AnalysisPool | null = null;
+  let analyser = options.analyser ?? null;
+  if (settings.triggers && analyser === null) {
+    if (analysisWorkers > 0) analyser = pool = new AnalysisPool({ size: analysisWorkers, env: settings.env, mediaBaseUrl: publicUrl, log: triggerLog(app.log, 'mood-analysis') });
+    else analyser = (await import('./triggers/local_analyser.ts')).localAnalyser(settings.env, publicUrl);
+  }
+  // With the analyses off this thread, more of them run at once: their stage writes share commits.
+  const queueOptions: AnalysisQueueOptions = { ...(pool === null ? {} : { concurrency: POOLED_ANALYSES }), ...options.analysisQueue };
+  const analysis = settings.triggers && analyser !== null ? registerBackEndTriggers(triggers, db, analyser, app.log, queueOptions) : null;
   // Moods and requests a crash left without results are analysed again, once, from the start.
   void analysis?.start();
   const vapidKeys = loadOrCreateVapidKeys(settings.dataDir);
@@ -183,6 +196,7 @@ export async function build(settings: Settings, options: BuildOptions = {}): Pro
     analysis?.stop();
     await triggers.idle();
     await analysis?.idle();
+    await pool?.close();
     triggers.close();
     hub.close();
     db.close();

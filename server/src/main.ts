@@ -18,7 +18,7 @@ async function main(): Promise<void> {
   try {
     backend = await build(settings);
   } catch (error) {
-    if (error instanceof DataFolderError) {
+    if (error instanceof DataFolderError || error instanceof SettingsError) {
       console.error(error.message);
       process.exit(2);
     }

@@ -1,17 +1,11 @@
 // The back end's reactions to new moods and self-care requests, as the core writes them: the
 // analysis in stages and the recommendation, through the local database.
-import { analyserSettingsFromEnv, createAnalyser } from '@velmira/analysis';
-import { AnalysisQueue, markReminderPending, REMINDERS, stagedAnalyser, type AnalysisQueueOptions, type Log, type MoodAnalyser } from '@velmira/core';
+import { AnalysisQueue, markReminderPending, REMINDERS, type AnalysisQueueOptions, type Log, type MoodAnalyser } from '@velmira/core';
 import type { FastifyBaseLogger } from 'fastify';
 import type { DocumentDb } from '../store/document_db.ts';
 import { documentDbBacklog } from './analysis_backlog.ts';
 import { documentDbStore } from './back_end_store.ts';
 import type { Triggers } from './triggers.ts';
-
-/** The analyser of `@velmira/analysis` for these settings, with media addresses under `mediaBaseUrl`. */
-export function localAnalyser(env: Readonly<Record<string, string | undefined>>, mediaBaseUrl: () => string): MoodAnalyser {
-  return stagedAnalyser(() => createAnalyser({ ...analyserSettingsFromEnv({ ...env }), mediaBaseUrl: mediaBaseUrl() }));
-}
 
 /** The core's log lines as the server's structured log; failures keep their event name. */
 export function triggerLog(log: FastifyBaseLogger, trigger: string): Log {

@@ -3,7 +3,7 @@
 // analysis begins; ANALYSIS_DELAY_MS slows every analysis, so a kill lands in the middle of them.
 import { build } from '../app.ts';
 import { settingsFromEnv } from '../http/settings.ts';
-import { localAnalyser } from './back_end_triggers.ts';
+import { localAnalyser } from './local_analyser.ts';
 
 const delayMs = Number(process.env.ANALYSIS_DELAY_MS ?? 0);
 const settings = settingsFromEnv({ VELMIRA_DATA_DIR: process.env.VELMIRA_DATA_DIR });
