@@ -21,6 +21,8 @@ async function backEnd(): Promise<number> {
     },
   );
   const backend = await build(settings, { log: false });
+  // Moods an earlier run left without analysis are analysed before anything is measured.
+  await backend.analysis?.idle();
   await backend.app.listen({ host: '127.0.0.1', port: 0 });
   process.once('SIGTERM', () => void backend.app.close().then(() => process.exit(0)));
   return Number(new URL(backend.publicUrl()).port);
