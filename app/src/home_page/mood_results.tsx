@@ -2,9 +2,8 @@
 // analysis, the advice, the soundscapes, the quote, the self-care offer and the recommendation.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   Easing,
   FlatList,
@@ -18,61 +17,26 @@ import type { Observable } from 'rxjs';
 
 import { useTEAppState } from '../app_state_context';
 import type { MoodaiRecord } from '../backend/schema/moodai_record';
-import type { SelfcarerecommendRecord } from '../backend/schema/selfcarerecommend_record';
-import type { HabitsStruct } from '../backend/schema/structs/habits_struct';
 import type { ResultsStruct } from '../backend/schema/structs/results_struct';
-import { HabitWidget } from '../components/habit/habit_widget';
 import { TesseraAudioPlayer } from '../components/lazy_parts';
-import { TEBottomSheet } from '../tessera/ui/bottom_sheet';
 import { truncateTextshort } from '../tessera/custom_functions';
 import { useTELocalizations } from '../tessera/i18n/internationalization_context';
 import { TELottieView } from '../tessera/lottie_view';
-import { type AnimationInfo, animateOnPageLoad } from '../tessera/ui/tessera_animations';
+import { animateOnPageLoad } from '../tessera/ui/tessera_animations';
 import { networkAudio } from '../tessera/audio/tessera_audio';
-import { type Color, colorToCss, override, TesseraTheme, toTextStyle, withOpacity, READABLE_PRIMARY } from '../tessera/tessera_theme';
+import { colorToCss, override, TesseraTheme, toTextStyle, withOpacity, READABLE_PRIMARY } from '../tessera/tessera_theme';
 import { readableTextOn } from '../tessera/color';
 import { dateTimeFormat } from '../tessera/tessera_util';
 import { TEButtonWidget } from '../tessera/ui/tessera_widgets';
-import { beginGoodHabits, recommendationQuery } from './home_page_model';
-
-export type ResultAnimations = Record<
-  | 'containerOnPageLoadAnimation3'
-  | 'containerOnPageLoadAnimation4'
-  | 'containerOnPageLoadAnimation5'
-  | 'containerOnPageLoadAnimation6'
-  | 'containerOnPageLoadAnimation7'
-  | 'listViewOnPageLoadAnimation',
-  AnimationInfo
->;
-
-export type PushRoute = (name: 'quote' | 'quoteSaved', params: Record<string, string>) => void;
+import { beginGoodHabits } from './home_page_model';
+import { filled, type PushRoute, type ResultAnimations, resultStyles, Spinner, useLatest } from './mood_result_parts';
+import { RecommendationSection } from './mood_recommendation';
 
 const LIGHT_GREY = 0xffeeeeee;
 const SOUND_AUDIO_ID = 'sample3.mp3-a11cd0a7';
 
-export function filled(text: string | null | undefined): text is string {
-  return text != null && text !== '';
-}
-
-/** Subscribes to a stream while mounted; undefined until the first value. */
-function useLatest<T>(stream: Observable<T> | null): T | undefined {
-  const [value, setValue] = useState<T | undefined>(undefined);
-  useEffect(() => {
-    if (stream === null) return undefined;
-    // A new stream keeps showing the last value until it delivers its own.
-    const subscription = stream.subscribe({ next: (next) => setValue(() => next) });
-    return () => subscription.unsubscribe();
-  }, [stream]);
-  return value;
-}
-
-function Spinner() {
-  return (
-    <View style={styles.spinner}>
-      <ActivityIndicator size={50} color={colorToCss(TesseraTheme.of().primary)} testID="loadingIndicator" />
-    </View>
-  );
-}
+// The shared pieces and the recommendation have their own modules; callers import them from here.
+export { filled, type PushRoute, type ResultAnimations } from './mood_result_parts';
 
 export interface MoodSectionProps {
   moods: Observable<MoodaiRecord[]>;
@@ -126,7 +90,7 @@ function AnalysisCard({ mood }: { mood: MoodaiRecord }) {
   const fill = mood.chatGptResponse.color;
   return (
     <View
-      style={[styles.card, { backgroundColor: fill != null ? colorToCss(fill) : undefined }]}
+      style={[resultStyles.card, { backgroundColor: fill != null ? colorToCss(fill) : undefined }]}
       testID="analysisCard"
     >
       <View style={[StyleSheet.absoluteFill, styles.whiteWash]} pointerEvents="none" />
@@ -195,13 +159,13 @@ function AdviceCard({ mood }: { mood: MoodaiRecord }) {
     <Pressable onPress={flip} accessibilityRole="button" testID="adviceCard" style={styles.adviceCard}>
       <Animated.View style={{ transform: [{ perspective: 800 }, { rotateY }] }}>
         {showBack ? (
-          <View style={[styles.card, styles.adviceFace, { backgroundColor: colorToCss(backColor) }]} testID="adviceBack">
+          <View style={[resultStyles.card, styles.adviceFace, { backgroundColor: colorToCss(backColor) }]} testID="adviceBack">
             <Text style={[toTextStyle(override(theme.bodyLarge, { color: readableTextOn(backColor) })), styles.centredText]}>
               {mood.mood}
             </Text>
           </View>
         ) : (
-          <View style={[styles.card, styles.adviceFace, { backgroundColor: colorToCss(LIGHT_GREY) }]} testID="adviceFront">
+          <View style={[resultStyles.card, styles.adviceFace, { backgroundColor: colorToCss(LIGHT_GREY) }]} testID="adviceFront">
             <Text style={[toTextStyle(override(theme.bodyLarge, { fontSize: 20 })), styles.centredText]}>
               {mood.improve.advice}
             </Text>
@@ -216,7 +180,7 @@ function SoundscapeSection({ soundscape, results }: { soundscape: string | null;
   const theme = TesseraTheme.of();
   const localizations = useTELocalizations();
   return (
-    <View style={styles.section} testID="soundscapeSection">
+    <View style={resultStyles.section} testID="soundscapeSection">
       <Text style={toTextStyle(theme.titleLarge)}>{localizations.getText('sa6wgc7s')}</Text>
       <Text style={[toTextStyle(theme.bodySmall), styles.subtitle]}>{`${soundscape ?? ''} for you`}</Text>
       <FlatList
@@ -258,7 +222,7 @@ function QuoteCard({ mood, push }: { mood: MoodaiRecord; push: PushRoute }) {
       accessibilityRole="button"
       testID="quoteCard"
       onPress={() => push('quote', { quote, bgimage })}
-      style={[styles.card, styles.quoteCard]}
+      style={[resultStyles.card, styles.quoteCard]}
     >
       <Image accessibilityLabel="" source={{ uri: bgimage }} contentFit="cover" style={StyleSheet.absoluteFill} cachePolicy="memory-disk" />
       <View style={[StyleSheet.absoluteFill, styles.darkWash]} pointerEvents="none" />
@@ -274,7 +238,7 @@ function OfferCard({ mood }: { mood: MoodaiRecord }) {
   const appState = useTEAppState();
   const localizations = useTELocalizations();
   return (
-    <View style={[styles.card, styles.offerCard]} testID="offerCard">
+    <View style={[resultStyles.card, styles.offerCard]} testID="offerCard">
       <Text style={[toTextStyle(theme.displaySmall), styles.centredText]}>
         {`Elevate Your ${mood.chatGptResponse.subcategory ?? ''}`}
       </Text>
@@ -300,114 +264,10 @@ function OfferCard({ mood }: { mood: MoodaiRecord }) {
   );
 }
 
-/** The recommendation of one mood document: one live query per document, not per redraw. */
-function RecommendationSection({
-  moodId,
-  animations,
-  onSheetClosed,
-}: {
-  moodId: string;
-  animations: ResultAnimations;
-  onSheetClosed: () => void;
-}) {
-  const appState = useTEAppState();
-  const [stream, setStream] = useState<Observable<SelfcarerecommendRecord[]> | null>(null);
-  useEffect(() => {
-    setStream(recommendationQuery(moodId));
-  }, [moodId, appState.uuid]);
-  const list = useLatest(stream);
-  const [openHabit, setOpenHabit] = useState<HabitsStruct | null>(null);
-  const [sheetVisible, setSheetVisible] = useState(false);
-  const theme = TesseraTheme.of();
-
-  if (list === undefined) return <Spinner />;
-  // Only possible when the request was never written: show nothing rather than fail.
-  if (list.length === 0) return null;
-  const recommend = list[0].recommend;
-  return (
-    <View style={styles.section} testID="recommendationSection">
-      {!filled(recommend.title)
-        ? animateOnPageLoad(
-            <View style={styles.recommendWaiting} testID="recommendationWaiting">
-              <TELottieView source={{ uri: '/packages/lf20_jysqpybu.json' }} width={300} height={180} />
-            </View>,
-            animations.containerOnPageLoadAnimation7,
-          )
-        : null}
-      <Text style={toTextStyle(theme.headlineLarge)}>{recommend.title}</Text>
-      <Text style={toTextStyle(override(theme.bodyLarge, { fontSize: 18, lineHeight: 1.5 }))}>
-        {recommend.description}
-      </Text>
-      {animateOnPageLoad(
-        <View testID="habitList">
-          {recommend.habits.map((habit, index) => (
-            <HabitRow
-              key={index}
-              habit={habit}
-              onPress={() => {
-                setOpenHabit(habit);
-                setSheetVisible(true);
-              }}
-            />
-          ))}
-        </View>,
-        animations.listViewOnPageLoadAnimation,
-      )}
-      <TEBottomSheet
-        visible={sheetVisible}
-        onClose={() => setSheetVisible(false)}
-        onClosed={() => {
-          setOpenHabit(null);
-          onSheetClosed();
-        }}
-        panelStyle={styles.sheetPanel}
-        accessibilityLabel={openHabit?.eventname ?? undefined}
-        testID="habitSheet"
-      >
-        {openHabit !== null ? (
-          <HabitWidget
-            eventname={openHabit.eventname ?? ''}
-            eventdescription={openHabit.eventdescription ?? ''}
-            eventemoji={openHabit.eventemoji ?? ''}
-            color={openHabit.color}
-            moodid={moodId}
-            onClose={() => setSheetVisible(false)}
-          />
-        ) : null}
-      </TEBottomSheet>
-    </View>
-  );
-}
-
-function HabitRow({ habit, onPress }: { habit: HabitsStruct; onPress: () => void }) {
-  const theme = TesseraTheme.of();
-  const fill: Color | null = habit.color;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={[styles.card, styles.habitRow, { backgroundColor: fill != null ? colorToCss(fill) : undefined }]}
-    >
-      <View style={[StyleSheet.absoluteFill, styles.habitWash]} pointerEvents="none" />
-      <View style={styles.habitEmojiBox}>
-        <Text style={{ fontSize: 30 }}>{habit.eventemoji}</Text>
-      </View>
-      <View style={styles.habitTexts}>
-        <Text style={toTextStyle(override(theme.titleMedium, { fontSize: 20 }))}>{habit.eventname}</Text>
-        {/* The body's own dark colour: the grey of secondary text is too faint on the tinted card. */}
-        <Text style={toTextStyle(override(theme.bodySmall, { color: theme.primaryText }))}>{habit.eventdescription}</Text>
-      </View>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  spinner: { alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
   waitingRow: { alignItems: 'center', paddingVertical: 12 },
-  card: { borderRadius: 16, overflow: 'hidden', marginTop: 16, padding: 16 },
   whiteWash: { backgroundColor: 'rgba(255, 255, 255, 0.45)' },
   darkWash: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
-  habitWash: { backgroundColor: 'rgba(255, 255, 255, 0.7)' },
   analysisRow: { flexDirection: 'row', alignItems: 'center' },
   analysisTexts: { flex: 2 },
   emoji: { flex: 1, textAlign: 'center' },
@@ -416,7 +276,6 @@ const styles = StyleSheet.create({
   adviceCard: { marginTop: 16 },
   adviceFace: { minHeight: 140, alignItems: 'center', justifyContent: 'center', marginTop: 0 },
   centredText: { textAlign: 'center' },
-  section: { marginTop: 20 },
   subtitle: { marginTop: 4, marginBottom: 8 },
   // The row runs to the screen's edges (under the column's 16-point padding) so the next card peeks
   // in from the edge instead of being cut at the padding; cards are as high as their player.
@@ -425,16 +284,4 @@ const styles = StyleSheet.create({
   soundCard: { width: 300 },
   quoteCard: { minHeight: 200, alignItems: 'center', justifyContent: 'center' },
   offerCard: { alignItems: 'center', backgroundColor: '#ffffff' },
-  recommendWaiting: { height: 250, alignItems: 'center', justifyContent: 'center' },
-  habitRow: { flexDirection: 'row', alignItems: 'center', padding: 10, marginTop: 10 },
-  habitEmojiBox: {
-    width: 70,
-    height: 70,
-    borderRadius: 12,
-    backgroundColor: 'rgba(255, 255, 255, 0.8)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  habitTexts: { flex: 1, marginLeft: 12 },
-  sheetPanel: { maxWidth: 400, backgroundColor: 'transparent' },
 });
