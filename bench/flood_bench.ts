@@ -16,7 +16,7 @@
 // window alone.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
@@ -89,6 +89,8 @@ async function countUnanalysed(url: string, writers: readonly PacedWriter[]): Pr
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(DATA_PARENT, 'velmira-flood-'));
+  // The machine's load: figures of a busy machine compare only within their own run.
+  const loadAtStart = loadavg()[0];
   const server = await startServerChild(dataDir, 0, {}, PROFILE_DIR === null ? [] : ['--cpu-prof', `--cpu-prof-dir=${PROFILE_DIR}`]);
   const pid = server.process.pid!;
   let peakRss = 0;
@@ -157,7 +159,7 @@ async function main(): Promise<void> {
     const refused = writers.reduce((n, w) => n + w.refused, 0);
     const unanswered = writers.reduce((n, w) => n + w.unanswered(5_000), 0);
     console.log(`the ten: ${acks.length} acknowledged, ${refused} refused, ${unanswered} unanswered after 5 s`);
-    console.log(`server peak RSS ${peakRss.toFixed(0)} MB`);
+    console.log(`server peak RSS ${peakRss.toFixed(0)} MB; load average (1 min) ${loadAtStart.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} now`);
     const deadline = performance.now() + ANALYSIS_WAIT_MS;
     let unanalysed = await countUnanalysed(server.url, writers);
     while (unanalysed > 0 && performance.now() < deadline) {
