@@ -1,8 +1,7 @@
 // The task editor sheet: edit a task's emoji, name and description, set a reminder, pick a new range,
 // then Update (rebuild every entry of the task) or Delete (drop them all).
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useReducer, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { NO_FOCUS_OUTLINE } from '../../tessera/ui/no_focus_outline';
 import { dismissKeyboardOutsideFields } from '../../tessera/ui/keyboard';
@@ -10,11 +9,10 @@ import { useTEAppState } from '../../app_state_context';
 import { SfCalendar } from '../lazy_parts';
 import { useTELocalizations } from '../../tessera/i18n/internationalization_context';
 import { createModel } from '../../tessera/tessera_model';
-import { type Color, colorToCss, TesseraTheme, toTextStyle, withOpacity, READABLE_PRIMARY } from '../../tessera/tessera_theme';
-import { TEButtonWidget } from '../../tessera/ui/tessera_widgets';
+import { type Color, colorToCss, TesseraTheme, toTextStyle } from '../../tessera/tessera_theme';
 import { REMINDER_MESSAGE_KEYS, type TaskeditParams, TaskeditModel, type TimeOfDayPick, taskDays } from './taskedit_model';
 import { showMessageBar } from '../../tessera/message_bar';
-import { dateTimeFormat } from '../../tessera/tessera_util';
+import { ReminderRow, TaskeditActions } from './taskedit_parts';
 import { ReminderTimePicker } from './time_picker';
 
 export interface TaskeditWidgetProps extends TaskeditParams {
@@ -23,11 +21,6 @@ export interface TaskeditWidgetProps extends TaskeditParams {
 }
 
 const SELECTION_COLOR: Color = 0xffffe7e8;
-const REMINDER_BOX: Color = 0xffffe7e8;
-const SWITCH_ON: Color = 0xff00a699;
-const UPDATE_FILL: Color = READABLE_PRIMARY;
-const DELETE_FILL: Color = 0xff101213;
-const WHITE: Color = 0xffffffff;
 
 export function TaskeditWidget({ onClose, ...params }: TaskeditWidgetProps) {
   const model = createModel(TaskeditModel, undefined, { context: { ...params } });
@@ -108,27 +101,7 @@ export function TaskeditWidget({ onClose, ...params }: TaskeditWidgetProps) {
           numberOfLines={1}
           testID="taskedit-emoji"
         />
-        <View style={[styles.reminder, { backgroundColor: colorToCss(REMINDER_BOX) }]}>
-          <MaterialIcons name="notifications-active" size={26} color={colorToCss(theme.primary)} />
-          <View style={styles.reminderTexts}>
-            <Text style={toTextStyle(theme.titleMedium)}>{t('5gt1d7kl')}</Text>
-            <Text style={[toTextStyle(theme.bodySmall), { color: colorToCss(theme.secondaryText) }]}>{t('s9lt2eii')}</Text>
-            {model.reminderSetFor !== null && model.reminderOn ? (
-              <Text style={[toTextStyle(theme.bodySmall), { color: colorToCss(theme.primaryText) }]} testID="taskedit-reminder-time">
-                {`${t('rmdsetfr')} ${dateTimeFormat('MMMd', model.reminderSetFor, localizations.languageCode)}, ${dateTimeFormat('jm', model.reminderSetFor, localizations.languageCode)}`}
-              </Text>
-            ) : null}
-          </View>
-          <Switch
-            value={model.reminderOn}
-            onValueChange={(value) => void onReminderChanged(value)}
-            trackColor={{ true: colorToCss(withOpacity(SWITCH_ON, 0.5)), false: colorToCss(theme.lineColor) }}
-            thumbColor={model.reminderOn ? colorToCss(SWITCH_ON) : colorToCss(WHITE)}
-            {...({ activeThumbColor: colorToCss(SWITCH_ON) } as object)}
-            accessibilityLabel={t('5gt1d7kl')}
-            testID="taskedit-reminder"
-          />
-        </View>
+        <ReminderRow on={model.reminderOn} setFor={model.reminderSetFor} onChange={(value) => void onReminderChanged(value)} />
         <TextInput
           {...field(model.nameController)}
           placeholder={t('tivlkudp')}
@@ -155,32 +128,7 @@ export function TaskeditWidget({ onClose, ...params }: TaskeditWidgetProps) {
           testID="taskedit-description"
         />
         <SfCalendar selectionColor={SELECTION_COLOR} onRangeChanged={redraw} height={320} currentDays={currentDays} />
-        <View style={styles.buttons}>
-          <TEButtonWidget
-            text={t('w67ftdpq')}
-            onPressed={update}
-            options={{
-              height: 54,
-              width: 'full',
-              color: UPDATE_FILL,
-              textStyle: { ...theme.titleSmall, color: WHITE },
-              borderRadius: 12,
-            }}
-            testID="taskedit-update"
-          />
-          <TEButtonWidget
-            text={t('rb0fn3g6')}
-            onPressed={remove}
-            options={{
-              height: 54,
-              width: 'full',
-              color: DELETE_FILL,
-              textStyle: { ...theme.titleSmall, color: WHITE },
-              borderRadius: 12,
-            }}
-            testID="taskedit-delete"
-          />
-        </View>
+        <TaskeditActions onUpdate={update} onDelete={remove} />
         <Text style={[toTextStyle(theme.bodySmall), styles.taskid]} selectable>
           {params.taskid}
         </Text>
@@ -214,8 +162,6 @@ const styles = StyleSheet.create({
   handleArea: { alignItems: 'center', paddingVertical: 6 },
   handle: { width: 60, height: 4, borderRadius: 2, backgroundColor: '#c4c4c4' },
   plain: { textAlign: 'center', borderWidth: 0, paddingVertical: 4, ...NO_FOCUS_OUTLINE },
-  reminder: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, padding: 12, gap: 12 },
-  reminderTexts: { flex: 1 },
   description: {
     ...NO_FOCUS_OUTLINE,
     minHeight: 90,
@@ -225,6 +171,5 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255, 255, 255, 0.7)',
     textAlignVertical: 'top',
   },
-  buttons: { gap: 10, marginTop: 8 },
   taskid: { textAlign: 'center', opacity: 0.5, fontSize: 10 },
 });
