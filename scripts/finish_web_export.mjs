@@ -8,7 +8,7 @@ import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
 const ICON_FONT_FILE = /^MaterialIcons\.[0-9a-f]+\.ttf$/;
-const SPLASH_FILE = /^Tarnel_Flat_illustration_of_a_diverse_group_of_people_happy_smi_5eb91cd8-65be-4896-b72e-1abea48c3163-min\.[0-9a-f]+\.png$/;
+const SPLASH_FILE = /^Tarnel_Flat_illustration_of_a_diverse_group_of_people_happy_smi_5eb91cd8-65be-4896-b72e-1abea48c3163-min\.[0-9a-f]+\.webp$/;
 
 const dir = process.argv[2];
 if (!dir) {
@@ -40,7 +40,12 @@ html = html.replace(/<script src="([^"]+)" defer><\/script>/g, (_tag, src) => {
   return '';
 });
 if (scripts.length === 0) throw new Error('The web page names no scripts');
-html = html.replace('%APP_SCRIPTS%', JSON.stringify(scripts));
+// The bundler puts the modules that two or more lazily loaded chunks share into a chunk of their own
+// and starts it with the page; nothing on the first page needs it, so the page loads it with the
+// first lazy chunk instead.
+const isShared = (src) => /\/__common-[0-9a-f]+\.js$/.test(src);
+html = html.replace('%APP_SCRIPTS%', JSON.stringify(scripts.filter((src) => !isShared(src))));
+html = html.replace('%SHARED_SCRIPTS%', JSON.stringify(scripts.filter(isShared)));
 const left = html.match(/%[A-Z_]+%/);
 if (left) throw new Error(`The web page still holds the placeholder ${left[0]}`);
 writeFileSync(page, html);

@@ -4,11 +4,10 @@ import React, { useContext, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { HomePageWidget } from './home_page/home_page_widget';
 import { useTELocalizations } from './tessera/i18n/internationalization_context';
 import { useMessageBarClearance } from './tessera/ui/message_bar_host';
 // Loaded when the tab is first shown.
-import { RoutineWidget } from './tessera/nav/lazy_screens';
+import { HomePageWidget, RoutineWidget } from './tessera/nav/lazy_screens';
 import { RouterContext } from './tessera/nav/router';
 import { colorToCss, TesseraTheme, READABLE_PRIMARY } from './tessera/tessera_theme';
 

@@ -13,7 +13,6 @@ export const BACKUP_FORMAT = 'velmira-backup';
 export const BACKUP_VERSION = 1;
 /** scrypt cost: 2^15 rounds of 8-block mixing, about 32 MiB of memory per attempt. */
 export const KDF_PARAMS = { N: 2 ** 15, r: 8, p: 1 } as const;
-export const MIN_PASSPHRASE_CHARS = 8;
 
 /** What a backup restores. */
 export interface BackupContent {

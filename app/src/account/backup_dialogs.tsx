@@ -11,11 +11,18 @@ import { pickTextFile } from '../platform/file_pick';
 import { shareFiles } from '../platform/file_share';
 import { useTELocalizations } from '../tessera/i18n/internationalization_context';
 import { showMessageBar } from '../tessera/message_bar';
+import { afterSharedCode } from '../tessera/shared_code';
 import { NO_FOCUS_OUTLINE } from '../tessera/ui/no_focus_outline';
 import { colorToCss, READABLE_PRIMARY, TesseraTheme, toTextStyle } from '../tessera/tessera_theme';
 import { TEButtonWidget } from '../tessera/ui/tessera_widgets';
-import { MIN_PASSPHRASE_CHARS } from './backup';
-import { createBackup, restoreBackup, type RestoreFailure } from './backup_actions';
+// The sealing code (and its ciphers) loads when a backup is made or opened: the restore button is
+// on the first page a visitor sees.
+import type { RestoreFailure } from './backup_actions';
+
+const actions = () => afterSharedCode(() => import('./backup_actions'));
+
+/** The shortest passphrase the backup dialog accepts. */
+export const MIN_PASSPHRASE_CHARS = 8;
 
 const RESTORE_MESSAGES: Readonly<Record<RestoreFailure, string>> = {
   'wrong-passphrase-or-changed': 'acrstbad',
@@ -79,7 +86,7 @@ export function BackupButton() {
     if (!ready) return;
     setBusy(true);
     try {
-      const file = await createBackup(appState, currentUserUid(), first);
+      const file = await (await actions()).createBackup(appState, currentUserUid(), first);
       close();
       await shareFiles([{ name: `velmira-backup-${new Date().toISOString().slice(0, 10)}.json`, mimeType: 'application/json', content: file }]);
       showMessageBar(t('acbakdon'));
@@ -139,7 +146,11 @@ export function RestoreButton({ onRestored }: { onRestored: () => void }) {
   const restore = async () => {
     if (file === null || passphrase === '') return;
     setBusy(true);
-    const outcome = await restoreBackup(appState, file, passphrase);
+    // Code that cannot be fetched is the same as no connection.
+    const outcome = await actions().then(
+      (loaded) => loaded.restoreBackup(appState, file, passphrase),
+      (): { ok: false; reason: RestoreFailure } => ({ ok: false, reason: 'offline' }),
+    );
     setBusy(false);
     if (!outcome.ok) return void showMessageBar(t(RESTORE_MESSAGES[outcome.reason]));
     close();

@@ -1,7 +1,6 @@
 // Recovery codes on screen: "Get a recovery code" under the routine shows a new code once (with a
 // copy button and a way to cancel it), and "I have a recovery code" on onboarding's first page
 // signs in to that account on this device.
-import * as Clipboard from 'expo-clipboard';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
@@ -10,6 +9,7 @@ import { IdentityError } from '../platform/identity';
 import { services } from '../platform/services';
 import { useTELocalizations } from '../tessera/i18n/internationalization_context';
 import { showMessageBar } from '../tessera/message_bar';
+import { afterSharedCode } from '../tessera/shared_code';
 import { NO_FOCUS_OUTLINE } from '../tessera/ui/no_focus_outline';
 import { colorToCss, READABLE_PRIMARY, TesseraTheme, toTextStyle } from '../tessera/tessera_theme';
 import { TEButtonWidget } from '../tessera/ui/tessera_widgets';
@@ -52,7 +52,8 @@ export function RecoveryCodeButton() {
         <TEButtonWidget
           text={t('acrcvcpy')}
           onPressed={async () => {
-            await Clipboard.setStringAsync(code ?? '');
+            // The clipboard module loads on first use, off the first page.
+            await (await afterSharedCode(() => import('expo-clipboard'))).setStringAsync(code ?? '');
             showMessageBar(t('acrcvcpd'));
           }}
           options={{ height: 44, color: theme.primaryBackground, textStyle: { ...theme.titleSmall, color: READABLE_PRIMARY }, borderRadius: 12, elevation: 0 }}

@@ -2,16 +2,18 @@
 // renderer is loaded from the app's own origin instead of a public network.
 //
 // The player is about a fifth of the start-up script, so it is imported dynamically: the web
-// export puts it in a chunk of its own, fetched once the first page is up (or when an animation is
-// first shown, if that is sooner). Its renderer (a large wasm file) is fetched when the first
-// animation comes into view: pages mount animations that are still off screen (the onboarding's
+// export puts it in a chunk of its own, fetched in the background once the first page is idle (or
+// when an animation is first shown, if that is sooner). Its renderer (a large wasm file) is fetched
+// when the first animation comes into view: pages mount animations that are still off screen (the onboarding's
 // last page is there from the start), and those must not hold up the first page. Until then an
 // empty view of the animation's size holds its place, so nothing around it moves when it appears.
 import type { DotLottie } from '@lottiefiles/dotlottie-react';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { addBackgroundPreload } from './background_preloads';
 import { type LottieSource, resolveLottieSource } from './lottie_source';
+import { afterSharedCode } from './shared_code';
 
 export { animationUrl } from './lottie_source';
 
@@ -22,7 +24,7 @@ let loadingPlayer: Promise<LottiePlayerModule> | null = null;
 
 /** The player's module, imported once; a failed fetch is forgotten so that the next caller tries again. */
 export function loadLottiePlayer(): Promise<LottiePlayerModule> {
-  return (loadingPlayer ??= import('@lottiefiles/dotlottie-react').then(
+  return (loadingPlayer ??= afterSharedCode(() => import('@lottiefiles/dotlottie-react')).then(
     (player) => {
       player.setWasmUrl(`${typeof window !== 'undefined' ? (window.location?.origin ?? '') : ''}/dotlottie-player.wasm`);
       loadedPlayer = player;
@@ -35,14 +37,9 @@ export function loadLottiePlayer(): Promise<LottiePlayerModule> {
   ));
 }
 
-// Fetch the player in the background once the page has loaded, so that it is usually here before
-// the first animation scrolls into view, without competing with the start-up script.
-const PRELOAD_DELAY_MS = 1000;
-if (typeof window !== 'undefined' && typeof document !== 'undefined' && typeof window.addEventListener === 'function') {
-  const preload = () => setTimeout(() => void loadLottiePlayer().catch(() => {}), PRELOAD_DELAY_MS);
-  if (document.readyState === 'complete') preload();
-  else window.addEventListener('load', preload, { once: true });
-}
+// Fetched with the other background code once the first page is idle, so that it is usually here
+// before the first animation scrolls into view, without competing with the start-up script.
+addBackgroundPreload(() => void loadLottiePlayer().catch(() => {}));
 
 export interface TELottieViewProps {
   /** `require(...)` of a bundled animation, or `{ uri }` with a full address or a path on the animation host. */

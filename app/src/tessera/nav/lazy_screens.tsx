@@ -4,7 +4,11 @@
 import React, { Suspense, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { SplashImage } from '../../backend/push_notifications/push_notifications_handler';
 import type { RoutineWidgetProps } from '../../routine/routine_widget';
+import { addBackgroundPreload, startBackgroundPreloads } from '../background_preloads';
+import { afterSharedCode } from '../shared_code';
+import { startupSplashShown } from '../startup_splash';
 import { colorToCss, TesseraTheme } from '../tessera_theme';
 
 export function ScreenLoading() {
@@ -16,18 +20,28 @@ export function ScreenLoading() {
   );
 }
 
-const preloads: (() => void)[] = [];
+/**
+ * While the page's own splash is still up (start-up on the web), the splash stays in place of a
+ * screen whose code has not arrived yet; later a loading page shows.
+ */
+export function StartupLoading() {
+  const [pageSplash] = useState(startupSplashShown);
+  return pageSplash ? <SplashImage /> : <ScreenLoading />;
+}
+
+/** A lazy screen; `preload` starts fetching its code without showing it. */
+export type LazyScreen<P extends object> = React.ComponentType<P> & { preload(): void };
 
 /** A component that loads `load`'s module on first render and shows `fallback` (a loading page) meanwhile. */
 export function lazyScreen<P extends object>(
   name: string,
   load: () => Promise<React.ComponentType<P>>,
   fallback: React.ReactNode = <ScreenLoading />,
-): React.ComponentType<P> {
+): LazyScreen<P> {
   let loading: Promise<{ default: React.ComponentType<P> }> | null = null;
   let loaded: React.ComponentType<P> | null = null;
   const get = () =>
-    (loading ??= load().then(
+    (loading ??= afterSharedCode(load).then(
       (component) => {
         loaded = component;
         return { default: component };
@@ -38,7 +52,8 @@ export function lazyScreen<P extends object>(
         throw error;
       },
     ));
-  preloads.push(() => void get().catch(() => {}));
+  const preload = () => void get().catch(() => {});
+  addBackgroundPreload(preload);
   const Lazy = React.lazy(get);
   function LazyScreen(props: P) {
     // Code already here is shown at once: even a settled import would suspend for one render.
@@ -53,17 +68,26 @@ export function lazyScreen<P extends object>(
     );
   }
   LazyScreen.displayName = name;
+  LazyScreen.preload = preload;
   return LazyScreen;
 }
 
 /**
- * Starts loading every lazy screen's code without showing it. Called once the first page is up,
- * so that a later tap on a tab or a link finds the screen ready instead of a loading page.
+ * Starts loading every lazy screen's code without showing it (and that of screens added later, as
+ * they come). Called once the first page is up and idle, so that a later tap on a tab or a link
+ * finds the screen ready instead of a loading page.
  */
 export function preloadLazyScreens(): void {
-  for (const preload of preloads) preload();
+  startBackgroundPreloads();
 }
 
+// The home page is the first page only for someone signed in: a visitor's first page (onboarding)
+// does not wait for its code, and the router fetches it while the splash shows when it is needed.
+export const HomePageWidget = lazyScreen(
+  'HomePageWidget',
+  () => import('../../home_page/home_page_widget').then((m) => m.HomePageWidget),
+  <StartupLoading />,
+);
 export const MooddetailsWidget = lazyScreen('MooddetailsWidget', () =>
   import('../../mooddetails/mooddetails_widget').then((m) => m.MooddetailsWidget),
 );

@@ -6,18 +6,19 @@ import React, { useEffect, useMemo, useReducer, useSyncExternalStore } from 'rea
 import { Platform } from 'react-native';
 
 import { PushNotificationsHandler, SplashImage } from '../../backend/push_notifications/push_notifications_handler';
-import { HomePageWidget } from '../../home_page/home_page_widget';
 import { NavBarPage } from '../../nav_bar_page';
 import { OnboardingWidget } from '../../onboarding/onboarding_widget';
 // Screens off the first page load on demand (their own chunks on web).
 import {
   HistoryWidget,
+  HomePageWidget,
   MooddetailsWidget,
   preloadLazyScreens,
   QuoteSavedWidget,
   QuoteWidget,
   RoutineWidget,
 } from './lazy_screens';
+import { runWhenIdle } from '../background_preloads';
 import { buildLinking } from './linking';
 import { WebPageTransition } from './web_page_transition';
 import {
@@ -201,11 +202,14 @@ export function createRouter(notifier: AppStateNotifier): React.ComponentType {
     const snapshot = useSyncExternalStore(notifier.subscribe, notifier.getSnapshot, notifier.getSnapshot);
     useEffect(applyRedirect, [snapshot]);
     const starting = snapshot.loading;
+    // Someone signed in sees the home page first: its code comes while the splash is up.
+    useEffect(() => {
+      if (snapshot.loggedIn) HomePageWidget.preload();
+    }, [snapshot.loggedIn]);
     useEffect(() => {
       if (starting) return;
-      // Once the first page is up, fetch the other screens' code in the background.
-      const timer = setTimeout(preloadLazyScreens, PRELOAD_DELAY_MS);
-      return () => clearTimeout(timer);
+      // Once the first page is up and the page idle, fetch the other screens' code in the background.
+      return runWhenIdle(preloadLazyScreens, PRELOAD_DELAY_MS);
     }, [starting]);
     return (
       <RouterContext.Provider value={router}>
