@@ -142,6 +142,32 @@ function checkPng(rel, w, h) {
 checkPng('app/assets/images/Tarnel_Flat_illustration_of_a_diverse_group_of_people_happy_smi_5eb91cd8-65be-4896-b72e-1abea48c3163-min.png');
 checkPng('app/assets/images/illustration_of_Happy_people_gather-min.png');
 checkPng('app/assets/images/Tarnel_illustration_of_happy_people_activities_playing_enjoy_Co_389d4a81-578a-40bc-9ff1-9878752d715c-min.png');
+// The web build's copies (make_web_pictures.mjs): WebP (lossy, with alpha) of the same size, smaller.
+function checkWebp(rel, pngRel) {
+  const file = join(root, rel);
+  const buf = readFileSync(file);
+  if (buf.toString('ascii', 0, 4) !== 'RIFF' || buf.toString('ascii', 8, 12) !== 'WEBP') return fail(file, 'is not a WebP');
+  let at = 12;
+  let size = null;
+  while (at + 8 <= buf.length && size === null) {
+    const kind = buf.toString('ascii', at, at + 4);
+    const length = buf.readUInt32LE(at + 4);
+    if (kind === 'VP8X') size = { w: 1 + buf.readUIntLE(at + 12, 3), h: 1 + buf.readUIntLE(at + 15, 3) };
+    else if (kind === 'VP8 ') size = { w: buf.readUInt16LE(at + 14) & 0x3fff, h: buf.readUInt16LE(at + 16) & 0x3fff };
+    at += 8 + length + (length % 2);
+  }
+  if (size === null) return fail(file, 'holds no picture size');
+  const png = readFileSync(join(root, pngRel));
+  const pngSize = { w: png.readUInt32BE(16), h: png.readUInt32BE(20) };
+  if (size.w !== pngSize.w || size.h !== pngSize.h) fail(file, `is ${size.w}x${size.h}, its PNG ${pngSize.w}x${pngSize.h}`);
+  if (buf.length >= png.length) fail(file, `${buf.length} bytes is not smaller than its PNG`);
+  rows.push([rel, `${size.w}x${size.h} WebP`, buf.length]);
+}
+for (const name of [
+  'Tarnel_Flat_illustration_of_a_diverse_group_of_people_happy_smi_5eb91cd8-65be-4896-b72e-1abea48c3163-min',
+  'illustration_of_Happy_people_gather-min',
+  'Tarnel_illustration_of_happy_people_activities_playing_enjoy_Co_389d4a81-578a-40bc-9ff1-9878752d715c-min',
+]) checkWebp(`app/assets/images/${name}.webp`, `app/assets/images/${name}.png`);
 checkPng('app/assets/images/app_launcher_icon.png', 1024, 1024);
 checkPng('app/assets/images/favicon.png', 48, 48);
 

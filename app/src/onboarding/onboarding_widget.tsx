@@ -47,10 +47,8 @@ import { createModel } from '../tessera/tessera_model';
 import { TesseraTheme, colorToCss, override, toTextStyle, READABLE_PRIMARY } from '../tessera/tessera_theme';
 import { TEButtonWidget } from '../tessera/ui/tessera_widgets';
 import { OnboardingModel } from './onboarding_model';
+import { balancePicture, planPicture, welcomePicture } from './onboarding_pictures';
 
-const welcomePicture = require('../../assets/images/Tarnel_Flat_illustration_of_a_diverse_group_of_people_happy_smi_5eb91cd8-65be-4896-b72e-1abea48c3163-min.png');
-const balancePicture = require('../../assets/images/illustration_of_Happy_people_gather-min.png');
-const planPicture = require('../../assets/images/Tarnel_illustration_of_happy_people_activities_playing_enjoy_Co_389d4a81-578a-40bc-9ff1-9878752d715c-min.png');
 const feelingAnimation = require('../../assets/lottie_animations/LY8Y49yF2S.json');
 
 const PAGE_MOVE_MS = 300;
