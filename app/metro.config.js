@@ -5,10 +5,10 @@
 const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
-/** A short digest of the EXPO_PUBLIC_* variables, names and values. */
+/** A short digest of the EXPO_PUBLIC_* variables and the bundler's EXPO_UNSTABLE_* switches (.env), names and values. */
 function settingsKey(env) {
   const settings = Object.keys(env)
-    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .filter((name) => name.startsWith('EXPO_PUBLIC_') || name.startsWith('EXPO_UNSTABLE_'))
     .sort()
     .map((name) => `${name}=${env[name]}`)
     .join('\n');
