@@ -22,9 +22,9 @@ test('every face the text styles pick is declared by the page, with its cut file
     expect([family, file !== undefined]).toEqual([family, true]);
     expect(existsSync(join(appDir, 'public', file!))).toBe(true);
   }
-  // The page's loader preloads the first page's faces (the regular and semi-bold text), declared ones only.
+  // The page's loader fetches the first page's faces (the regular and semi-bold text), declared ones only.
   const preloaded = JSON.parse(page.match(/var fonts = (\[[^\]]*\]);/)![1]) as string[];
-  expect(preloaded.map((href) => [...faces].find(([, file]) => file === href)?.[0])).toEqual(['Roboto_400Regular', 'Roboto_600SemiBold']);
+  expect(preloaded.map((family) => (faces.has(family) ? family : `${family} (not declared)`))).toEqual(['Roboto_400Regular', 'Roboto_600SemiBold']);
 });
 
 function sourceFiles(dir: string): string[] {
