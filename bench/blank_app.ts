@@ -65,6 +65,8 @@ export function buildBlankApp(reuse?: string): string {
   const folder = reuse ?? mkdtempSync(join(tmpdir(), 'velmira-blank-'));
   const dist = join(folder, 'dist');
   if (existsSync(join(dist, 'index.html'))) return dist;
+  // A folder named with --blank may not exist yet.
+  mkdirSync(folder, { recursive: true });
   const dependencies = Object.fromEntries(PACKAGES.map((name) => [name, installedVersion(name)]));
   writeFileSync(
     join(folder, 'package.json'),
