@@ -15,7 +15,7 @@
 // start and end are printed on the profile's clock (monotonic microseconds), to look at that
 // window alone.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -62,6 +62,16 @@ async function flooder(url: string, token: string, uid: string, ms: number): Pro
   process.exit(0);
 }
 
+/** The machine's CPU time so far (Linux): all of it, and what the host took from this virtual machine. */
+function cpuTimes(): { total: number; steal: number } | null {
+  try {
+    const fields = readFileSync('/proc/stat', 'utf8').split('\n')[0].trim().split(/\s+/).slice(1).map(Number);
+    return { total: fields.slice(0, 8).reduce((a, b) => a + b, 0), steal: fields[7] ?? 0 };
+  } catch {
+    return null;
+  }
+}
+
 interface Phase {
   readonly name: string;
   readonly from: number;
@@ -91,6 +101,7 @@ async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(DATA_PARENT, 'velmira-flood-'));
   // The machine's load: figures of a busy machine compare only within their own run.
   const loadAtStart = loadavg()[0];
+  const cpuAtStart = cpuTimes();
   const server = await startServerChild(dataDir, 0, {}, PROFILE_DIR === null ? [] : ['--cpu-prof', `--cpu-prof-dir=${PROFILE_DIR}`]);
   const pid = server.process.pid!;
   let peakRss = 0;
@@ -159,7 +170,12 @@ async function main(): Promise<void> {
     const refused = writers.reduce((n, w) => n + w.refused, 0);
     const unanswered = writers.reduce((n, w) => n + w.unanswered(5_000), 0);
     console.log(`the ten: ${acks.length} acknowledged, ${refused} refused, ${unanswered} unanswered after 5 s`);
-    console.log(`server peak RSS ${peakRss.toFixed(0)} MB; load average (1 min) ${loadAtStart.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} now`);
+    const cpuNow = cpuTimes();
+    const steal = cpuAtStart === null || cpuNow === null ? null : (100 * (cpuNow.steal - cpuAtStart.steal)) / Math.max(1, cpuNow.total - cpuAtStart.total);
+    console.log(
+      `server peak RSS ${peakRss.toFixed(0)} MB; load average (1 min) ${loadAtStart.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} now` +
+        (steal === null ? '' : `; CPU time taken by the host (steal) ${steal.toFixed(0)} %`),
+    );
     const deadline = performance.now() + ANALYSIS_WAIT_MS;
     let unanalysed = await countUnanalysed(server.url, writers);
     while (unanalysed > 0 && performance.now() < deadline) {
