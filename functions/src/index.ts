@@ -74,8 +74,9 @@ export const sendScheduledReminders = onSchedule({ schedule: 'every 1 minutes', 
 });
 
 // A mood or request whose trigger failed is found and analysed by a later run, a bounded slice
-// each time (see analysis_recovery.ts); overlapping runs are harmless, as each document is
-// analysed only while it lacks its result.
+// each time (see analysis_recovery.ts). Runs do not overlap (at most 300 s every 10 minutes); if
+// one did, a document analysed twice gets the same content again, as the analysis is seeded by
+// its id.
 export const recoverUnanalysed = onSchedule({ schedule: 'every 10 minutes', retryCount: 0, timeoutSeconds: 300, secrets: ANALYSER_SECRETS }, async () => {
   const report = await recoverAnalyses({ db: db(), store: storeOf(db()), analyser, log: logger, now: Date.now });
   if (report.queued > 0) logger.info('Analysis recovery done', { ...report });
