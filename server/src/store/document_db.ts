@@ -150,6 +150,7 @@ export class DocumentDb {
   private readonly stmt: {
     get: Database.Statement<[string, string], { data: string }>;
     put: Database.Statement<unknown[]>;
+    putData: Database.Statement<unknown[]>;
     insert: Database.Statement<unknown[]>;
     remove: Database.Statement<[string, string]>;
   };
@@ -181,6 +182,7 @@ export class DocumentDb {
       put: this.db.prepare(
         `INSERT INTO documents (${WRITTEN_COLUMNS}) VALUES (${WRITTEN_PARAMS}) ON CONFLICT (collection, id) DO UPDATE SET ${['data', 'updated_at', ...KEY_COLUMNS].map((c) => `${c} = excluded.${c}`).join(', ')}`,
       ),
+      putData: this.db.prepare('UPDATE documents SET data = ?, updated_at = ? WHERE collection = ? AND id = ?'),
       insert: this.db.prepare(`INSERT INTO documents (${WRITTEN_COLUMNS}) VALUES (${WRITTEN_PARAMS})`),
       remove: this.db.prepare('DELETE FROM documents WHERE collection = ? AND id = ?'),
     };
@@ -368,7 +370,11 @@ export class DocumentDb {
       guard?.(write, before, after, view);
       const stored = toStored(after);
       const keys = keyValues(after);
-      if (write.kind !== 'create') this.stmt.put.run(collection, id, stored, now, ...keys);
+      // An update that leaves the key columns as they were (every analysis stage) writes the
+      // document alone: SQLite rewrites the entries of every index whose columns a statement sets,
+      // even to the values they had.
+      if (before !== null && sameKeys(keyValues(before), keys)) this.stmt.putData.run(stored, now, collection, id);
+      else if (write.kind !== 'create') this.stmt.put.run(collection, id, stored, now, ...keys);
       else {
         try {
           this.stmt.insert.run(collection, id, stored, now, ...keys);
@@ -390,3 +396,8 @@ export class DocumentDb {
 }
 
 export type { Value };
+
+function sameKeys(a: readonly unknown[], b: readonly unknown[]): boolean {
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
