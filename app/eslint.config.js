@@ -48,7 +48,8 @@ const reactNativePatterns = [
 // The screens sit above the framework in src/tessera/, which must not import them.
 const screens = [
   ...['account', 'history', 'home_page', 'mooddetails', 'onboarding', 'quote', 'quote_saved', 'routine'],
-  ...['nav_bar_page.tsx', 'main.tsx'],
+  // The route-to-screen table and the navigator sit above the screens, in navigation/.
+  ...['navigation', 'nav_bar_page.tsx', 'main.tsx'],
 ];
 
 module.exports = defineConfig([
@@ -97,9 +98,6 @@ module.exports = defineConfig([
   },
   {
     files: ['src/tessera/**/*.ts', 'src/tessera/**/*.tsx'],
-    // Exception: the route-to-screen table still lives in nav/ (nav.tsx, lazy_screens.tsx); until it
-    // moves above the screens, those two files and their tests may name screens.
-    ignores: ['src/tessera/nav/nav.tsx', 'src/tessera/nav/lazy_screens.tsx', 'src/tessera/nav/*.test.tsx'],
     rules: {
       'import/no-restricted-paths': [
         'error',

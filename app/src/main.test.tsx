@@ -15,7 +15,7 @@ jest.mock('./backend/push_notifications/push_notifications_util', () => ({}));
 
 // The real route table needs every screen; a notifier with the splash rule and a view of it are enough
 // to see what "/" would show.
-jest.mock('./tessera/nav/nav', () => {
+jest.mock('./navigation/app_navigator', () => {
   const { createElement, useSyncExternalStore: useStore } = jest.requireActual('react');
   const { Text: MockText } = jest.requireActual('react-native');
   class MockNotifier {

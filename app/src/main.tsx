@@ -16,7 +16,7 @@ import { installConfiguredServices } from './platform/install_services';
 import { TELocalizationsProvider } from './tessera/i18n/internationalization_context';
 import { ServiceBusyNotice } from './service_busy_notice';
 import { MessageBarHost } from './tessera/ui/message_bar_host';
-import { AppStateNotifier, createRouter } from './tessera/nav/nav';
+import { AppStateNotifier, createRouter } from './navigation/app_navigator';
 import { loadFonts } from './tessera/tessera_theme';
 
 export { NavBarPage, type NavBarPageProps } from './nav_bar_page';

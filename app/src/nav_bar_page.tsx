@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTELocalizations } from './tessera/i18n/internationalization_context';
 import { useMessageBarClearance } from './tessera/ui/message_bar_host';
 // Loaded when the tab is first shown.
-import { HomePageWidget, RoutineWidget } from './tessera/nav/lazy_screens';
+import { HomePageWidget, RoutineWidget } from './navigation/screens';
 import { RouterContext } from './tessera/nav/router';
 import { colorToCss, TesseraTheme, READABLE_PRIMARY } from './tessera/tessera_theme';
 

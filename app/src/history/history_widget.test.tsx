@@ -16,7 +16,7 @@ import type { IdentityUser } from '../platform/identity';
 import type { MemoryServices } from '../platform/memory/memory_services';
 import { renderWithState, setUp } from '../routine/routine_test_fixture';
 import { colorToCss } from '../tessera/color';
-import { AppStateNotifier, createRouter, routerOf } from '../tessera/nav/nav';
+import { AppStateNotifier, createRouter, routerOf } from '../navigation/app_navigator';
 import { colorFromCssString, dateTimeFormat } from '../tessera/tessera_util';
 import { addDays, dayKey, startOfDay, startOfMonth } from './history_data';
 import { HistoryWidget } from './history_widget';

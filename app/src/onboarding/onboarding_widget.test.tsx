@@ -6,7 +6,7 @@ import { TEAppState } from '../app_state';
 import { TEAppStateProvider } from '../app_state_context';
 import { resetAuthState, velmiraFirebaseUserStream } from '../auth/firebase_auth/auth_util';
 import { type MemoryServices, installMemoryServices } from '../platform/memory/memory_services';
-import { AppStateNotifier, createRouter } from '../tessera/nav/nav';
+import { AppStateNotifier, createRouter } from '../navigation/app_navigator';
 
 jest.setTimeout(30000);
 

@@ -9,7 +9,7 @@ import { VelmiraFirebaseUser } from '../../auth/firebase_auth/firebase_user_prov
 import { DocumentReference } from '../../platform/document_store';
 import type { IdentityUser } from '../../platform/identity';
 import { type MemoryServices, installMemoryServices } from '../../platform/memory/memory_services';
-import { AppStateNotifier, createRouter, routerOf, type TERouter } from '../../tessera/nav/nav';
+import { AppStateNotifier, createRouter, routerOf, type TERouter } from '../../navigation/app_navigator';
 import {
   getInitialParameterData,
   openNotificationPage,

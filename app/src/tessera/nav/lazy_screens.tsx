@@ -5,7 +5,6 @@ import React, { Suspense, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { SplashImage } from '../../backend/push_notifications/push_notifications_handler';
-import type { RoutineWidgetProps } from '../../routine/routine_widget';
 import { addBackgroundPreload, startBackgroundPreloads } from '../background_preloads';
 import { afterSharedCode } from '../shared_code';
 import { startupSplashShown } from '../startup_splash';
@@ -80,28 +79,6 @@ export function lazyScreen<P extends object>(
 export function preloadLazyScreens(): void {
   startBackgroundPreloads();
 }
-
-// The home page is the first page only for someone signed in: a visitor's first page (onboarding)
-// does not wait for its code, and the router fetches it while the splash shows when it is needed.
-export const HomePageWidget = lazyScreen(
-  'HomePageWidget',
-  () => import('../../home_page/home_page_widget').then((m) => m.HomePageWidget),
-  <StartupLoading />,
-);
-export const MooddetailsWidget = lazyScreen('MooddetailsWidget', () =>
-  import('../../mooddetails/mooddetails_widget').then((m) => m.MooddetailsWidget),
-);
-export const QuoteWidget = lazyScreen('QuoteWidget', () => import('../../quote/quote_widget').then((m) => m.QuoteWidget));
-export const QuoteSavedWidget = lazyScreen('QuoteSavedWidget', () =>
-  import('../../quote_saved/quote_saved_widget').then((m) => m.QuoteSavedWidget),
-);
-// The routine page brings the task editor (and its time picker and range calendar) with it.
-export const RoutineWidget = lazyScreen<RoutineWidgetProps>('RoutineWidget', () =>
-  import('../../routine/routine_widget').then((m) => m.RoutineWidget),
-);
-
-// The history brings its calendar and chart; nothing else loads them.
-export const HistoryWidget = lazyScreen('HistoryWidget', () => import('../../history/history_widget').then((m) => m.HistoryWidget));
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },

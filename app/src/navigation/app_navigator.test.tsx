@@ -3,13 +3,13 @@ import React from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { TEAppState } from '../../app_state';
-import { TEAppStateProvider } from '../../app_state_context';
-import { resetAuthState } from '../../auth/firebase_auth/auth_util';
-import { VelmiraFirebaseUser } from '../../auth/firebase_auth/firebase_user_provider';
-import type { IdentityUser } from '../../platform/identity';
-import { installMemoryServices } from '../../platform/memory/memory_services';
-import { buildLinking, deepLinkHost, locationOfState } from './linking';
+import { TEAppState } from '../app_state';
+import { TEAppStateProvider } from '../app_state_context';
+import { resetAuthState } from '../auth/firebase_auth/auth_util';
+import { VelmiraFirebaseUser } from '../auth/firebase_auth/firebase_user_provider';
+import type { IdentityUser } from '../platform/identity';
+import { installMemoryServices } from '../platform/memory/memory_services';
+import { buildLinking, deepLinkHost, locationOfState } from '../tessera/nav/linking';
 import {
   AppStateNotifier,
   TEParameters,
@@ -22,8 +22,8 @@ import {
   safePop,
   teRoutes,
   transitionInfoKey,
-} from './nav';
-import { matchLocation, routerStateOf, toStackParams } from './route_table';
+} from './app_navigator';
+import { matchLocation, routerStateOf, toStackParams } from '../tessera/nav/route_table';
 
 const signedOut = () => new VelmiraFirebaseUser(null);
 const signedIn = (uid = 'user-1') => new VelmiraFirebaseUser({ uid } as IdentityUser);

@@ -1,26 +1,19 @@
 // The app's router: the route table turned into stack screens, the splash while starting and the
-// page transitions. The handle screens use (notifier, navigation operations, hooks) is in router.tsx.
+// page transitions. The handle screens use (notifier, navigation operations, hooks) is in tessera/nav/router.tsx.
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { type NativeStackNavigationOptions, createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useMemo, useReducer, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 
-import { PushNotificationsHandler, SplashImage } from '../../backend/push_notifications/push_notifications_handler';
-import { NavBarPage } from '../../nav_bar_page';
-import { OnboardingWidget } from '../../onboarding/onboarding_widget';
+import { PushNotificationsHandler, SplashImage } from '../backend/push_notifications/push_notifications_handler';
+import { NavBarPage } from '../nav_bar_page';
+import { OnboardingWidget } from '../onboarding/onboarding_widget';
+import { preloadLazyScreens } from '../tessera/nav/lazy_screens';
 // Screens off the first page load on demand (their own chunks on web).
-import {
-  HistoryWidget,
-  HomePageWidget,
-  MooddetailsWidget,
-  preloadLazyScreens,
-  QuoteSavedWidget,
-  QuoteWidget,
-  RoutineWidget,
-} from './lazy_screens';
-import { runWhenIdle } from '../background_preloads';
-import { buildLinking } from './linking';
-import { WebPageTransition } from './web_page_transition';
+import { HistoryWidget, HomePageWidget, MooddetailsWidget, QuoteSavedWidget, QuoteWidget, RoutineWidget } from './screens';
+import { runWhenIdle } from '../tessera/background_preloads';
+import { buildLinking } from '../tessera/nav/linking';
+import { WebPageTransition } from '../tessera/nav/web_page_transition';
 import {
   type AsyncParamFn,
   type PageTransitionType,
@@ -33,7 +26,7 @@ import {
   routeTable,
   routerStateOf,
   transitionInfo,
-} from './route_table';
+} from '../tessera/nav/route_table';
 import {
   type AppStateSnapshot,
   AppStateNotifier,
@@ -42,9 +35,9 @@ import {
   TERouter,
   useAppStateSnapshot,
   useTERouter,
-} from './router';
+} from '../tessera/nav/router';
 
-export * from './router';
+export * from '../tessera/nav/router';
 // ---------------------------------------------------------------------------------------------
 // The routes
 
