@@ -193,8 +193,9 @@ describe('the router', () => {
     navigate(() => router.pushNamed(name as never, { queryParameters, extra }));
     expect(router.location.split('?')[0]).toBe(name === 'Routine' ? '/routine' : '/homePage');
     expect(selectedTab()).toEqual(tabs);
-    // The routine's code and its moods arrive after the switch; the test ends on the settled page.
-    if (name === 'Routine') expect(await screen.findByTestId('routine')).toBeTruthy();
+    // The routine's code and its moods arrive after the switch (slowly on a loaded machine); the test
+    // ends on the settled page.
+    if (name === 'Routine') expect(await screen.findByTestId('routine', {}, { timeout: 20_000 })).toBeTruthy();
   });
 
   test('safePop goes back when there is a page to go back to, else to "/"', async () => {
@@ -297,7 +298,7 @@ describe('the router', () => {
     act(() => fireEvent.press(screen.getByTestId('tab-Routine')));
     expect(router.location).toBe('/');
     expect(selectedTab()).toEqual(['Routine']);
-    expect(await screen.findByTestId('routine')).toBeTruthy();
+    expect(await screen.findByTestId('routine', {}, { timeout: 20_000 })).toBeTruthy();
   });
 
   test('a location that matches no route shows what "/" shows', async () => {

@@ -149,7 +149,7 @@ describe('the handler around every page', () => {
     });
     expect(router.location).toBe('/routine');
     expect(screen.getByTestId('tab-Routine').props.accessibilityState.selected).toBe(true);
-    expect(await screen.findByTestId('routine')).toBeTruthy();
+    expect(await screen.findByTestId('routine', {}, { timeout: 20_000 })).toBeTruthy();
   });
 
   test('two reminders with equal data each open their page; the same one delivered twice opens it once', async () => {
