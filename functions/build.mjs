@@ -2,14 +2,14 @@
 // common) are inlined, because the deployed folder holds no workspace siblings and the cloud build
 // could not install them; the Firebase SDKs stay external and are installed from package.json.
 import { build } from 'esbuild';
+import { realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
-const result = await build({
+/** How every bundle of the functions is built; bundle.test.ts builds with these too. */
+export const bundleOptions = {
   absWorkingDir: root,
-  entryPoints: ['src/index.ts'],
-  outfile: 'lib/index.js',
   bundle: true,
   platform: 'node',
   target: 'node20',
@@ -19,7 +19,11 @@ const result = await build({
   sourcemap: true,
   metafile: true,
   logLevel: 'warning',
-});
+};
 
-const bytes = Object.values(result.metafile.outputs).find((o) => o.entryPoint)?.bytes ?? 0;
-console.log(`lib/index.js: ${(bytes / 1024).toFixed(1)} KiB`);
+// Builds lib/index.js when run, not when the test imports the options.
+if (process.argv[1] !== undefined && realpathSync(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const result = await build({ ...bundleOptions, entryPoints: ['src/index.ts'], outfile: 'lib/index.js' });
+  const bytes = Object.values(result.metafile.outputs).find((o) => o.entryPoint)?.bytes ?? 0;
+  console.log(`lib/index.js: ${(bytes / 1024).toFixed(1)} KiB`);
+}
