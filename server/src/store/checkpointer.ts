@@ -35,6 +35,8 @@ parentPort.once('message', () => {
 
 export interface Checkpointer {
   stop(): void;
+  /** Resolves once the thread has ended (after `stop`: once it has closed its connection). */
+  readonly ended: Promise<void>;
 }
 
 /** Starts the checkpoint thread; `onFailure` runs if it cannot work (the caller then checkpoints itself). */
@@ -45,6 +47,7 @@ export function startCheckpointer(file: string, durability: Durability, onFailur
     workerData: { driver, file, synchronous: durability === 'full' ? 'FULL' : 'NORMAL', intervalMs: INTERVAL_MS },
   });
   let stopped = false;
+  const ended = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
   worker.unref();
   worker.on('error', () => {
     if (!stopped) onFailure();
@@ -57,5 +60,6 @@ export function startCheckpointer(file: string, durability: Durability, onFailur
       stopped = true;
       worker.postMessage('stop');
     },
+    ended,
   };
 }

@@ -393,6 +393,14 @@ export class DocumentDb {
     this.checkpointer.stop();
     this.db.close();
   }
+
+  /**
+   * Resolves once nothing of this store holds its files any more (after `close`): the checkpoint
+   * thread, slow to start on a busy machine, may open the file after `close` returned.
+   */
+  released(): Promise<void> {
+    return this.checkpointer.ended;
+  }
 }
 
 export type { Value };

@@ -9,11 +9,12 @@ import { Timestamp } from '../store/values.ts';
 import { documentDbStore } from './back_end_store.ts';
 
 const opened: { db: DocumentDb; dir: string }[] = [];
-after(() => {
+after(async () => {
   for (const { db, dir } of opened) {
     db.close();
-    // The checkpoint thread may still be closing its connection: retry while files vanish.
-    rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 50 });
+    // The checkpoint thread may still be opening or closing its connection.
+    await db.released();
+    rmSync(dir, { recursive: true, force: true });
   }
 });
 
