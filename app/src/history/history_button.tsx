@@ -7,12 +7,12 @@ import { useTELocalizations } from '../tessera/i18n/internationalization_context
 import type { TERouter } from '../tessera/nav/router';
 import { colorToCss, TesseraTheme } from '../tessera/tessera_theme';
 
-export function HistoryButton({ router, style }: { router: TERouter | null; style?: StyleProp<ViewStyle> }) {
+export function HistoryButton({ router, style }: { router: TERouter; style?: StyleProp<ViewStyle> }) {
   const localizations = useTELocalizations();
   const theme = TesseraTheme.of();
   return (
     <Pressable
-      onPress={() => router?.pushNamed('history')}
+      onPress={() => router.pushNamed('history')}
       accessibilityRole="button"
       accessibilityLabel={localizations.getText('hist0ttl')}
       style={[styles.button, style]}
