@@ -10,10 +10,28 @@ import { DEFAULT_LIMITS, settingsFromEnv, type Limits, type Settings } from './h
 
 type Ctx = Pick<TestContext, 'after'>;
 
+// The test runner runs `after` hooks in the order they were added, so a folder made before the back
+// end that uses it would be removed while that back end still writes into it. What these helpers
+// set up is undone in one hook, last set up first undone.
+const cleanups = new WeakMap<Ctx, (() => unknown)[]>();
+
+function onEnd(t: Ctx, undo: () => unknown): void {
+  let list = cleanups.get(t);
+  if (list === undefined) {
+    const steps: (() => unknown)[] = [];
+    cleanups.set(t, steps);
+    t.after(async () => {
+      for (const step of steps.reverse()) await step();
+    });
+    list = steps;
+  }
+  list.push(undo);
+}
+
 export function tempDir(t: Ctx, prefix = 'velmira-test-'): string {
   const dir = mkdtempSync(join(tmpdir(), prefix));
   // Retried: a database's checkpoint thread may still be closing its files when the test ends.
-  t.after(() => rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 50 }));
+  onEnd(t, () => rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 50 }));
   return dir;
 }
 
@@ -31,7 +49,10 @@ export async function build(t: Ctx, options: TestBuild = {}): Promise<Backend> {
     { limits: { ...DEFAULT_LIMITS, ...options.limits }, ...options.settings },
   );
   const backend = await buildBackend(settings, { log: false, ...options });
-  t.after(() => backend.app.close());
+  onEnd(t, async () => {
+    await backend.app.close();
+    await backend.db.released();
+  });
   return backend;
 }
 

@@ -58,6 +58,9 @@ export function startCheckpointer(file: string, durability: Durability, onFailur
   return {
     stop() {
       stopped = true;
+      // Held from now on: the process waits the moment it takes the thread to close its
+      // connection, so whoever awaits `ended` sees the files let go of.
+      worker.ref();
       worker.postMessage('stop');
     },
     ended,
