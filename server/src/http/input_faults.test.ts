@@ -36,15 +36,25 @@ async function setup(t: Parameters<typeof build>[0]) {
   return { backend, url, me, client, dataDir, errorLines };
 }
 
-/** Sends the frames, then one sound write, and returns every answer once that write is answered. */
+/**
+ * Sends the frames, then one sound write, and returns every answer once that write is done. A
+ * burst over the connection's write limits gets that write refused at once, ahead of the writes
+ * still committing, so it is sent again after the pause the refusal names until it is done.
+ */
 async function exchange(client: LiveClient, me: Session, frames: string[]): Promise<any[]> {
   const start = client.messages.length;
   for (const frame of frames) client.socket.send(frame);
-  const fin = `fin-${start}`;
-  client.send({ type: 'set', id: fin, path: `users/${me.uid}`, data: { uid: me.uid, created_time: ts(1) } });
-  for (let n = start + 1; ; n++) {
-    await client.waitFor(n, 30_000);
-    if (client.messages.slice(start).some((m) => m.id === fin)) return client.messages.slice(start);
+  for (let attempt = 0; ; attempt++) {
+    const fin = `fin-${start}-${attempt}`;
+    client.send({ type: 'set', id: fin, path: `users/${me.uid}`, data: { uid: me.uid, created_time: ts(1) } });
+    let answer: any;
+    for (let n = client.messages.length + 1; answer === undefined; n++) {
+      await client.waitFor(n, 30_000);
+      answer = client.messages.slice(start).find((m) => m.id === fin);
+    }
+    if (answer.type === 'done') return client.messages.slice(start);
+    assert.equal(answer.error?.code, 'resource-exhausted', JSON.stringify(answer));
+    await new Promise((resolve) => setTimeout(resolve, Math.max(50, answer.error?.details?.retryAfterMs ?? 200)));
   }
 }
 
