@@ -88,7 +88,9 @@ async function main() {
   const text = textOf(TEXT_RANGES);
   for (const [face, file] of FACES) {
     const source = readFileSync(require.resolve(`@expo-google-fonts/roboto/${face}/Roboto_${face}.ttf`));
-    const woff2 = await subsetFont(source, text, { targetFormat: 'woff2' });
+    // Without the hinting instructions: a quarter smaller, and Chromium draws the text pixel for
+    // pixel the same here.
+    const woff2 = await subsetFont(source, text, { targetFormat: 'woff2', noHinting: true });
     writeFileSync(join(out, file), woff2);
     console.log(`${file}: ${(source.length / 1024).toFixed(0)} KB TTF -> ${(woff2.length / 1024).toFixed(1)} KB`);
   }
