@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// The checks CI runs before the tests: no import cycles, no lint errors (warnings stay visible in
-// `npm run lint`), and the types of every workspace, the app's web and phone builds included.
+// The checks CI runs before the tests: no import cycles, every file formatted, no lint errors
+// (warnings stay visible in `npm run lint`), and the types of every workspace, the app's web and
+// phone builds included.
 // One line per passing gate; a failing gate prints what it found and stops the run.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -13,6 +14,8 @@ const bin = (name) => (name === 'node' ? name : join(root, 'node_modules', '.bin
 const workspaces = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).workspaces;
 const gates = [
   { name: 'import cycles', command: 'node', args: ['scripts/check_import_cycles.mjs'] },
+  // What it checks and skips: .prettierrc.json and .prettierignore. `npx prettier --write .` fixes it.
+  { name: 'format', command: 'prettier', args: ['--check', '--log-level', 'warn', '.'] },
   { name: 'lint (workspaces)', command: 'eslint', args: ['--quiet', '.'] },
   { name: 'lint (app)', command: 'eslint', args: ['--quiet', 'src'], cwd: 'app' },
   ...workspaces
