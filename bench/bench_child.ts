@@ -17,7 +17,13 @@ async function backEnd(): Promise<number> {
     // answers, far above a person's pace; the flood limits per user and connection would only
     // measure themselves.
     {
-      limits: { ...DEFAULT_LIMITS, writesPerSecondPerSocket: 1e9, writesPerSecondPerUser: 1e9, subscribesPerSecondPerSocket: 1e9, subscribesPerSecondPerUser: 1e9 },
+      limits: {
+        ...DEFAULT_LIMITS,
+        writesPerSecondPerSocket: 1e9,
+        writesPerSecondPerUser: 1e9,
+        subscribesPerSecondPerSocket: 1e9,
+        subscribesPerSecondPerUser: 1e9,
+      },
     },
   );
   const backend = await build(settings, { log: false });

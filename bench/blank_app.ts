@@ -72,7 +72,10 @@ export function buildBlankApp(reuse?: string): string {
     join(folder, 'package.json'),
     JSON.stringify({ name: 'blank-web', private: true, version: '1.0.0', main: 'index.tsx', dependencies }, null, 2),
   );
-  writeFileSync(join(folder, 'app.json'), JSON.stringify({ expo: { name: 'Blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }));
+  writeFileSync(
+    join(folder, 'app.json'),
+    JSON.stringify({ expo: { name: 'Blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }),
+  );
   writeFileSync(join(folder, 'index.tsx'), APP_SOURCE);
   mkdirSync(join(folder, 'public'), { recursive: true });
   const quiet = { cwd: folder, stdio: ['ignore', 'ignore', 'inherit'] as const };

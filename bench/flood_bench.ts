@@ -50,7 +50,9 @@ async function flooder(url: string, token: string, uid: string, ms: number): Pro
       if (performance.now() > until || socket.readyState !== WebSocket.OPEN) return resolve();
       // As fast as it can: keep the socket's send buffer filled.
       while (socket.bufferedAmount < 1 << 20) {
-        socket.send(`{"type":"add","id":"f${sent}","collection":"moodai","data":{"uuid":"${uid}","date":{"$ts":[${1_600_000_000 + sent},0]},"mood":"flood ${sent}"}}`);
+        socket.send(
+          `{"type":"add","id":"f${sent}","collection":"moodai","data":{"uuid":"${uid}","date":{"$ts":[${1_600_000_000 + sent},0]},"mood":"flood ${sent}"}}`,
+        );
         sent++;
       }
       setImmediate(pump);
@@ -122,13 +124,20 @@ async function main(): Promise<void> {
 
     const floodStart = performance.now();
     const floodStartUs = monotonicUs();
-    const child = spawn(join(__dirname, '..', 'node_modules', '.bin', 'tsx'), [__filename, 'flooder', server.url, flooding.token, flooding.uid, String(PHASE_MS)], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const child = spawn(
+      join(__dirname, '..', 'node_modules', '.bin', 'tsx'),
+      [__filename, 'flooder', server.url, flooding.token, flooding.uid, String(PHASE_MS)],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
     let floodOut = '';
     child.stdout!.on('data', (c) => (floodOut += c));
     const floodEnded = new Promise<number>((resolve) => child.once('exit', () => resolve(performance.now())));
     const hardStop = setTimeout(() => child.kill('SIGKILL'), PHASE_MS + 30_000);
     const floodStop = await floodEnded;
-    if (PROFILE_DIR !== null) console.log(`flood on the profile's clock: ${floodStartUs} to ${monotonicUs() - Math.round((performance.now() - floodStop) * 1000)} µs`);
+    if (PROFILE_DIR !== null)
+      console.log(
+        `flood on the profile's clock: ${floodStartUs} to ${monotonicUs() - Math.round((performance.now() - floodStop) * 1000)} µs`,
+      );
     clearTimeout(hardStop);
     await sleep(PHASE_MS);
     const end = performance.now();
@@ -145,9 +154,15 @@ async function main(): Promise<void> {
     const acks = writers.flatMap((w) => w.acks);
     const baseline = inPhase(acks, phases[0]);
     const baseP99 = percentile(baseline, 0.99);
-    console.log(`flood benchmark: ${OTHERS} writers at ${1000 / OTHER_INTERVAL_MS} writes/s each, one flooder, analysis on, phases of ${PHASE_MS / 1000} s`);
-    const flood = floodOut.trim() === '' ? null : (JSON.parse(floodOut.trim().split('\n').pop()!) as { sent: number; done: number; refused: number });
-    if (flood !== null) console.log(`flooder: ${flood.sent} writes sent, ${flood.done} acknowledged, ${flood.refused} refused as resource-exhausted (answers it read before it stopped)`);
+    console.log(
+      `flood benchmark: ${OTHERS} writers at ${1000 / OTHER_INTERVAL_MS} writes/s each, one flooder, analysis on, phases of ${PHASE_MS / 1000} s`,
+    );
+    const flood =
+      floodOut.trim() === '' ? null : (JSON.parse(floodOut.trim().split('\n').pop()!) as { sent: number; done: number; refused: number });
+    if (flood !== null)
+      console.log(
+        `flooder: ${flood.sent} writes sent, ${flood.done} acknowledged, ${flood.refused} refused as resource-exhausted (answers it read before it stopped)`,
+      );
     for (const phase of phases) {
       const ms = inPhase(acks, phase);
       const hs = health.samples.filter(([at]) => at >= phase.from && at < phase.to).map(([, h]) => h);
@@ -166,12 +181,17 @@ async function main(): Promise<void> {
         break;
       }
     }
-    console.log(`back to normal ${((recoveredAt - floodStop) / 1000).toFixed(2)} s after the flood (first half-second whose p99 is within ${bound.toFixed(1)} ms, twice the baseline p99)`);
+    console.log(
+      `back to normal ${((recoveredAt - floodStop) / 1000).toFixed(2)} s after the flood (first half-second whose p99 is within ${bound.toFixed(1)} ms, twice the baseline p99)`,
+    );
     const refused = writers.reduce((n, w) => n + w.refused, 0);
     const unanswered = writers.reduce((n, w) => n + w.unanswered(5_000), 0);
     console.log(`the ten: ${acks.length} acknowledged, ${refused} refused, ${unanswered} unanswered after 5 s`);
     const cpuNow = cpuTimes();
-    const steal = cpuAtStart === null || cpuNow === null ? null : (100 * (cpuNow.steal - cpuAtStart.steal)) / Math.max(1, cpuNow.total - cpuAtStart.total);
+    const steal =
+      cpuAtStart === null || cpuNow === null
+        ? null
+        : (100 * (cpuNow.steal - cpuAtStart.steal)) / Math.max(1, cpuNow.total - cpuAtStart.total);
     console.log(
       `server peak RSS ${peakRss.toFixed(0)} MB; load average (1 min) ${loadAtStart.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} now` +
         (steal === null ? '' : `; CPU time taken by the host (steal) ${steal.toFixed(0)} %`),

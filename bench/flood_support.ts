@@ -17,7 +17,12 @@ export interface ServerChild {
 }
 
 /** Starts the back end on `dataDir` (on `port`, or a free one) and waits until it listens. */
-export async function startServerChild(dataDir: string, port = 0, env: Record<string, string> = {}, nodeArgs: readonly string[] = []): Promise<ServerChild> {
+export async function startServerChild(
+  dataDir: string,
+  port = 0,
+  env: Record<string, string> = {},
+  nodeArgs: readonly string[] = [],
+): Promise<ServerChild> {
   // Node itself with tsx's loader, not the tsx wrapper: a kill then reaches the server's own process.
   const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', CHILD], {
     cwd: join(__dirname, '..'),
@@ -58,7 +63,9 @@ export async function startServerChild(dataDir: string, port = 0, env: Record<st
 /** The resident memory of a process in MB (Linux). */
 export function rssMb(pid: number): number {
   try {
-    const line = readFileSync(`/proc/${pid}/status`, 'utf8').split('\n').find((l) => l.startsWith('VmRSS:'));
+    const line = readFileSync(`/proc/${pid}/status`, 'utf8')
+      .split('\n')
+      .find((l) => l.startsWith('VmRSS:'));
     return line === undefined ? 0 : Number(line.split(/\s+/)[1]) / 1024;
   } catch {
     return 0;
@@ -143,7 +150,14 @@ export class PacedWriter {
     const id = `p${this.seq}`;
     this.sent.set(id, performance.now());
     const seconds = 1_700_000_000 + this.seq;
-    this.socket.send(JSON.stringify({ type: 'add', id, collection: 'moodai', data: { uuid: this.account.uid, date: { $ts: [seconds, 0] }, mood: this.moodText(this.seq) } }));
+    this.socket.send(
+      JSON.stringify({
+        type: 'add',
+        id,
+        collection: 'moodai',
+        data: { uuid: this.account.uid, date: { $ts: [seconds, 0] }, mood: this.moodText(this.seq) },
+      }),
+    );
     this.seq++;
   }
 

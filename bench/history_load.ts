@@ -17,7 +17,15 @@ function option(name: string, fallback: number): number {
 
 const RUNS = option('--runs', 9);
 const YEARS = option('--years', 3);
-const MOODS = ['Calm and rested', 'Anxious about work', 'Happy with friends', 'Tired in the evening', 'Grateful for a walk', 'Sad and lonely', 'Proud of my work'];
+const MOODS = [
+  'Calm and rested',
+  'Anxious about work',
+  'Happy with friends',
+  'Tired in the evening',
+  'Grateful for a walk',
+  'Sad and lonely',
+  'Proud of my work',
+];
 
 async function backEnd(running: RunningServer, route: string, body: unknown): Promise<any> {
   const token = readFileSync(join(running.dataDir, 'service_token'), 'utf8').trim();
@@ -48,7 +56,10 @@ async function userWith(browser: Browser, running: RunningServer, days: number):
   for (let i = 0; i < all.length; i += 16) {
     await Promise.all(
       all.slice(i, i + 16).map((date, j) =>
-        backEnd(running, 'documents/add', { collection: 'moodai', data: { uuid: owner, date: wireDate(date), mood: MOODS[(i + j) % MOODS.length] } }),
+        backEnd(running, 'documents/add', {
+          collection: 'moodai',
+          data: { uuid: owner, date: wireDate(date), mood: MOODS[(i + j) % MOODS.length] },
+        }),
       ),
     );
   }
@@ -92,7 +103,9 @@ async function visit(page: Page): Promise<Visit> {
   const started = await page.evaluate(() => performance.now());
   await page.locator('[data-testid="open-history"]:visible').click();
   await page.waitForFunction(
-    () => document.querySelector('[data-testid="history-calendar"]') !== null && document.querySelector('[data-testid="history-week-4"]') !== null,
+    () =>
+      document.querySelector('[data-testid="history-calendar"]') !== null &&
+      document.querySelector('[data-testid="history-week-4"]') !== null,
     null,
     { timeout: 60_000, polling: 'raf' },
   );
@@ -171,7 +184,15 @@ async function main(): Promise<void> {
     const runs = { heavy: [] as number[], light: [] as number[] };
     for (let i = 0; i < RUNS; i++) {
       // Taking turns, so that a busy moment of the shared machine falls on both.
-      for (const [name, page] of i % 2 === 0 ? ([['heavy', heavy], ['light', light]] as const) : ([['light', light], ['heavy', heavy]] as const)) {
+      for (const [name, page] of i % 2 === 0
+        ? ([
+            ['heavy', heavy],
+            ['light', light],
+          ] as const)
+        : ([
+            ['light', light],
+            ['heavy', heavy],
+          ] as const)) {
         runs[name].push((await visit(page)).ms);
       }
     }
@@ -183,9 +204,15 @@ async function main(): Promise<void> {
     console.log(`  ratio years/month: ${(h / l).toFixed(2)}`);
     // The app fetches its lazy screens in the background once the first page is up, so a visit
     // seconds after start-up may find the code already there.
-    console.log(`  first visit: ${first.heavy.ms.toFixed(0)} ms, ${first.heavy.scriptKb.toFixed(1)} KB of script fetched then (lazy screens are preloaded after start-up)`);
-    console.log(`web build (gzip): start-up bundle ${bytes.entryKb.toFixed(1)} KB; the history's chunks (${bytes.historyChunks}) ${bytes.historyKb.toFixed(1)} KB = ${((100 * bytes.historyKb) / bytes.entryKb).toFixed(1)} % of it`);
-    console.log(`  start-up bundle holds the history: ${bytes.entryHasHistory ? 'yes' : 'no'}; holds react-native-svg: ${bytes.entryHasSvg ? 'yes' : 'no'}`);
+    console.log(
+      `  first visit: ${first.heavy.ms.toFixed(0)} ms, ${first.heavy.scriptKb.toFixed(1)} KB of script fetched then (lazy screens are preloaded after start-up)`,
+    );
+    console.log(
+      `web build (gzip): start-up bundle ${bytes.entryKb.toFixed(1)} KB; the history's chunks (${bytes.historyChunks}) ${bytes.historyKb.toFixed(1)} KB = ${((100 * bytes.historyKb) / bytes.entryKb).toFixed(1)} % of it`,
+    );
+    console.log(
+      `  start-up bundle holds the history: ${bytes.entryHasHistory ? 'yes' : 'no'}; holds react-native-svg: ${bytes.entryHasSvg ? 'yes' : 'no'}`,
+    );
   } finally {
     await browser.close();
     await server.stop();

@@ -77,20 +77,24 @@ async function main() {
       const paintedBefore = await page.evaluate(() => (globalThis as { __paintedCards?: number[] }).__paintedCards!.length);
       await field.fill(`${MOODS[i % MOODS.length]} (${i})`);
       await field.press('Enter');
-      const latency = await page.waitForFunction(
-        (before) => {
-          const ack = performance.getEntriesByName('velmira:mood-write-ack')[0]?.startTime;
-          const painted = (globalThis as { __paintedCards?: number[] }).__paintedCards!;
-          // The live update can beat the write's own answer, so the card may paint just before the ack.
-          const card = painted[before];
-          return ack === undefined || card === undefined ? null : card - ack;
-        },
-        paintedBefore,
-        { timeout: 20_000, polling: 50 },
-      ).catch(async (error: unknown) => {
-        const state = await page.evaluate(`JSON.stringify({ painted: globalThis.__paintedCards, marks: performance.getEntriesByName('velmira:mood-write-ack').map((m) => m.startTime) })`);
-        throw new Error(`No analysis card after entry ${i}: ${String(state)}; ${String(error)}`);
-      });
+      const latency = await page
+        .waitForFunction(
+          (before) => {
+            const ack = performance.getEntriesByName('velmira:mood-write-ack')[0]?.startTime;
+            const painted = (globalThis as { __paintedCards?: number[] }).__paintedCards!;
+            // The live update can beat the write's own answer, so the card may paint just before the ack.
+            const card = painted[before];
+            return ack === undefined || card === undefined ? null : card - ack;
+          },
+          paintedBefore,
+          { timeout: 20_000, polling: 50 },
+        )
+        .catch(async (error: unknown) => {
+          const state = await page.evaluate(
+            `JSON.stringify({ painted: globalThis.__paintedCards, marks: performance.getEntriesByName('velmira:mood-write-ack').map((m) => m.startTime) })`,
+          );
+          throw new Error(`No analysis card after entry ${i}: ${String(state)}; ${String(error)}`);
+        });
       latencies.push((await latency.jsonValue()) as number);
     }
 
@@ -129,10 +133,16 @@ async function main() {
     const card = summary(latencies);
     const early = latencies.filter((l) => l < 0).length;
     const floor = summary(pings);
-    console.log(`write acknowledged -> analysis card painted: median ${card.median.toFixed(1)} ms, p99 ${card.p99.toFixed(1)} ms (n=${card.n})`);
-    console.log(`WebSocket subscription round trip:          median ${floor.median.toFixed(1)} ms, p99 ${floor.p99.toFixed(1)} ms (n=${floor.n})`);
+    console.log(
+      `write acknowledged -> analysis card painted: median ${card.median.toFixed(1)} ms, p99 ${card.p99.toFixed(1)} ms (n=${card.n})`,
+    );
+    console.log(
+      `WebSocket subscription round trip:          median ${floor.median.toFixed(1)} ms, p99 ${floor.p99.toFixed(1)} ms (n=${floor.n})`,
+    );
     console.log(`cards painted before the write's answer arrived: ${early} of ${latencies.length}`);
-    console.log(`ratio of medians: ${(card.median / floor.median).toFixed(1)}x; goal median <= 50 ms: ${card.median <= 50 ? 'met' : 'not met'}`);
+    console.log(
+      `ratio of medians: ${(card.median / floor.median).toFixed(1)}x; goal median <= 50 ms: ${card.median <= 50 ? 'met' : 'not met'}`,
+    );
   } finally {
     await browser.close();
     await server.stop();

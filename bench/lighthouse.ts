@@ -21,10 +21,24 @@ const GREETING = 'Hi Welcome!';
 const SPLASH_MS = 1000;
 
 // Lighthouse's slow 4G as its own throttling applies it for real (latency and throughput adjusted).
-const NETWORK = { offline: false, latency: 150 * 3.75, downloadThroughput: (1638.4 * 0.9 * 1024) / 8, uploadThroughput: (675 * 0.9 * 1024) / 8 };
+const NETWORK = {
+  offline: false,
+  latency: 150 * 3.75,
+  downloadThroughput: (1638.4 * 0.9 * 1024) / 8,
+  uploadThroughput: (675 * 0.9 * 1024) / 8,
+};
 const CPU_SLOWDOWN = 4;
 
-const CHROME_FLAGS = ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-sandbox'];
+const CHROME_FLAGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-sandbox',
+];
 
 function option(name: string): string | undefined {
   const at = process.argv.indexOf(name);
@@ -56,18 +70,25 @@ interface Audit {
 // which must stay free of the TypeScript runner's helpers.
 async function audit(chromePath: string, url: string): Promise<Audit> {
   const cli = join(repoRoot, 'node_modules', 'lighthouse', 'cli', 'index.js');
-  const { stdout } = await run(process.execPath, [
-    cli,
-    `${url}/`,
-    '--output=json',
-    '--output-path=stdout',
-    '--quiet',
-    '--only-categories=performance,accessibility,best-practices',
-    `--chrome-flags=${CHROME_FLAGS.join(' ')}`,
-  ], { env: { ...process.env, CHROME_PATH: chromePath }, maxBuffer: 256 * 1024 * 1024 });
+  const { stdout } = await run(
+    process.execPath,
+    [
+      cli,
+      `${url}/`,
+      '--output=json',
+      '--output-path=stdout',
+      '--quiet',
+      '--only-categories=performance,accessibility,best-practices',
+      `--chrome-flags=${CHROME_FLAGS.join(' ')}`,
+    ],
+    { env: { ...process.env, CHROME_PATH: chromePath }, maxBuffer: 256 * 1024 * 1024 },
+  );
   const lhr = JSON.parse(stdout) as {
     categories: Record<string, { score: number | null; auditRefs: { id: string; weight: number }[] }>;
-    audits: Record<string, { score: number | null; numericValue?: number; details?: { items?: { items?: { node?: { snippet?: string } }[] }[] } }>;
+    audits: Record<
+      string,
+      { score: number | null; numericValue?: number; details?: { items?: { items?: { node?: { snippet?: string } }[] }[] } }
+    >;
   };
   const { categories, audits } = lhr;
   const value = (id: string) => audits[id]?.numericValue ?? Number.NaN;

@@ -54,7 +54,10 @@ function summarise(latenciesMs: number[], elapsedMs: number): Figures {
 
 /** The figures of several runs of one kind taken together. */
 function merged(runs: Figures[]): Figures {
-  return summarise(runs.flatMap((r) => r.latenciesMs), runs.reduce((sum, r) => sum + r.elapsedMs, 0));
+  return summarise(
+    runs.flatMap((r) => r.latenciesMs),
+    runs.reduce((sum, r) => sum + r.elapsedMs, 0),
+  );
 }
 
 function withLimit<T>(what: string, work: Promise<T>): Promise<T> {
@@ -66,7 +69,12 @@ function withLimit<T>(what: string, work: Promise<T>): Promise<T> {
 }
 
 /** Runs `total` round trips in IN_FLIGHT lanes; each lane starts its next one when the last arrives. */
-async function drive(total: number, warmup: number, start: (lane: number, seq: number) => void, onArrive: (cb: (lane: number, seq: number) => void) => void): Promise<Figures> {
+async function drive(
+  total: number,
+  warmup: number,
+  start: (lane: number, seq: number) => void,
+  onArrive: (cb: (lane: number, seq: number) => void) => void,
+): Promise<Figures> {
   const sentAt = new Map<string, number>();
   const latencies: number[] = [];
   let issued = 0;
@@ -118,7 +126,10 @@ interface Child {
 async function startChild(mode: 'relay' | 'server', env: Record<string, string> = {}): Promise<Child> {
   // BENCH_CPU_PROF_DIR: each child writes a CPU profile of its own thread there when it ends.
   const profile = process.env.BENCH_CPU_PROF_DIR ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_CPU_PROF_DIR}`] : [];
-  const child = spawn(process.execPath, [...profile, '--import', 'tsx', CHILD, mode], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, [...profile, '--import', 'tsx', CHILD, mode], {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   const port = await new Promise<number>((resolve, reject) => {
     let text = '';
     child.stdout!.on('data', (chunk: Buffer) => {
@@ -147,7 +158,10 @@ function rssMb(child: Child): number {
 }
 
 function openSocket(port: number, token: string | null): Promise<WebSocket> {
-  const socket = token === null ? new WebSocket(`ws://127.0.0.1:${port}`) : new WebSocket(`ws://127.0.0.1:${port}/api/v1/live`, ['velmira.v1', `velmira-token.${token}`]);
+  const socket =
+    token === null
+      ? new WebSocket(`ws://127.0.0.1:${port}`)
+      : new WebSocket(`ws://127.0.0.1:${port}/api/v1/live`, ['velmira.v1', `velmira-token.${token}`]);
   return new Promise((resolve, reject) => {
     socket.once('open', () => resolve(socket));
     socket.once('error', reject);
@@ -178,9 +192,23 @@ async function post(port: number, account: Account | null, route: string, body: 
   return json;
 }
 
-const newestMood = (uid: string) => ({ collection: 'moodai', filters: [{ field: 'uuid', op: '==', value: uid }], orderBy: { field: 'date', direction: 'desc' }, limit: 1 });
-const routineQuery = (uid: string) => ({ collection: 'moodai', filters: [{ field: 'uuid', op: '==', value: uid }], orderBy: { field: 'date', direction: 'desc' }, limit: 90 });
-const recommendationQuery = (moodid: string) => ({ collection: 'selfcarerecommend', filters: [{ field: 'moodid', op: '==', value: moodid }], limit: 1 });
+const newestMood = (uid: string) => ({
+  collection: 'moodai',
+  filters: [{ field: 'uuid', op: '==', value: uid }],
+  orderBy: { field: 'date', direction: 'desc' },
+  limit: 1,
+});
+const routineQuery = (uid: string) => ({
+  collection: 'moodai',
+  filters: [{ field: 'uuid', op: '==', value: uid }],
+  orderBy: { field: 'date', direction: 'desc' },
+  limit: 90,
+});
+const recommendationQuery = (moodid: string) => ({
+  collection: 'selfcarerecommend',
+  filters: [{ field: 'moodid', op: '==', value: moodid }],
+  limit: 1,
+});
 
 // ---- the store's contents ----
 
@@ -207,7 +235,12 @@ function analysedMood(uuid: string, seconds: number, n: number): ValueMap {
       soundscape: 'Rain on leaves',
     },
     bgimage: `${media}/photos/calm-03.jpg`,
-    soundscapeslist: { results: ['Rain on leaves', 'Evening stream', 'Soft wind'].map((name, i) => ({ name, previews: { 'preview-hq-mp3': `${media}/sounds/calm-${i}.mp3` } })) },
+    soundscapeslist: {
+      results: ['Rain on leaves', 'Evening stream', 'Soft wind'].map((name, i) => ({
+        name,
+        previews: { 'preview-hq-mp3': `${media}/sounds/calm-${i}.mp3` },
+      })),
+    },
     algoliasearch: 'calm',
     motivation: true,
     isSelfcareCreated: false,
@@ -234,7 +267,11 @@ async function seed(dataDir: string, moods: number): Promise<Seeded> {
   const server = await startChild('server', { VELMIRA_DATA_DIR: dataDir, VELMIRA_TRIGGERS: 'off' });
   const accounts: Account[] = [];
   for (let i = 0; i < USERS + MEASURED; i += 50) {
-    accounts.push(...(await Promise.all(Array.from({ length: Math.min(50, USERS + MEASURED - i) }, () => post(server.port, null, 'auth/anonymous', {})))));
+    accounts.push(
+      ...(await Promise.all(
+        Array.from({ length: Math.min(50, USERS + MEASURED - i) }, () => post(server.port, null, 'auth/anonymous', {})),
+      )),
+    );
   }
   await server.stop();
   const measured = accounts.slice(0, MEASURED);
@@ -316,14 +353,23 @@ async function openWriters(port: number, users: readonly Account[]): Promise<Wri
 let writeSeq = 0;
 
 /** Writers add moods; a write counts when its mood arrives as the newest, `complete` once it holds what is waited for. */
-async function writeLoop(writers: Writer[], total: number, warmup: number, complete: (data: Record<string, unknown>) => boolean): Promise<Figures> {
+async function writeLoop(
+  writers: Writer[],
+  total: number,
+  warmup: number,
+  complete: (data: Record<string, unknown>) => boolean,
+): Promise<Figures> {
   const run = writeSeq++;
   const figures = await drive(
     total,
     warmup,
     (lane, seq) => {
       const { uid, socket } = writers[lane];
-      const data = { uuid: uid, date: { $ts: [1_700_000_000 + run * 1_000_000 + seq, 0] }, mood: `${lane} ${seq} ${run} I feel calm and a little tired after a long walk by the river` };
+      const data = {
+        uuid: uid,
+        date: { $ts: [1_700_000_000 + run * 1_000_000 + seq, 0] },
+        mood: `${lane} ${seq} ${run} I feel calm and a little tired after a long walk by the river`,
+      };
       socket.send(JSON.stringify({ type: 'add', id: `w${run}-${seq}`, collection: 'moodai', data }));
     },
     (cb) => {
@@ -368,8 +414,12 @@ async function measureSize(moods: number, withClients: boolean): Promise<SizeFig
     const measured = seeded.measured;
     const heavy = seeded.background;
     let server = await startChild('server', { VELMIRA_DATA_DIR: dataDir, VELMIRA_TRIGGERS: 'off' });
-    const routine = await sequential(SAMPLES, (i) => post(server.port, measured[i % MEASURED], 'documents/query', { query: routineQuery(measured[i % MEASURED].uid) }));
-    const heavyRoutine = await sequential(SAMPLES, (i) => post(server.port, heavy[i % USERS], 'documents/query', { query: routineQuery(heavy[i % USERS].uid) }));
+    const routine = await sequential(SAMPLES, (i) =>
+      post(server.port, measured[i % MEASURED], 'documents/query', { query: routineQuery(measured[i % MEASURED].uid) }),
+    );
+    const heavyRoutine = await sequential(SAMPLES, (i) =>
+      post(server.port, heavy[i % USERS], 'documents/query', { query: routineQuery(heavy[i % USERS].uid) }),
+    );
     const recommendationFigures = await sequential(SAMPLES, (i) => {
       const user = measured[i % MEASURED];
       return post(server.port, user, 'documents/query', { query: recommendationQuery(seeded.newest.get(user.uid)!) });
@@ -387,18 +437,26 @@ async function measureSize(moods: number, withClients: boolean): Promise<SizeFig
     for (const s of sockets) s.close();
     progress('writes, analysis off');
     let writers = await openWriters(server.port, measured);
-    const notify = await withLimit('write → notify', writeLoop(writers, MESSAGES, WARMUP, () => true));
+    const notify = await withLimit(
+      'write → notify',
+      writeLoop(writers, MESSAGES, WARMUP, () => true),
+    );
     for (const w of writers) w.socket.close();
     await server.stop();
 
     // The analyser on its worker threads and, taking turns with it, on the server's own thread
     // (VELMIRA_ANALYSIS_WORKERS=0); the last turn's server stays up for the memory figures.
-    const fullyAnalysed = (d: Record<string, unknown>) => d.chatGptResponse !== undefined && d.improve !== undefined && d.soundscapeslist !== undefined;
+    const fullyAnalysed = (d: Record<string, unknown>) =>
+      d.chatGptResponse !== undefined && d.improve !== undefined && d.soundscapeslist !== undefined;
     const turns: Record<'pooled' | 'inThread', Figures[]> = { pooled: [], inThread: [] };
     const order = ['inThread', 'pooled', 'inThread', 'pooled'] as const;
     const analysedRssMb = { pooled: 0, inThread: 0 };
     for (const [i, kind] of order.entries()) {
-      server = await startChild('server', { VELMIRA_DATA_DIR: dataDir, VELMIRA_TRIGGERS: 'on', VELMIRA_ANALYSIS_WORKERS: kind === 'inThread' ? '0' : (process.env.VELMIRA_ANALYSIS_WORKERS ?? '') });
+      server = await startChild('server', {
+        VELMIRA_DATA_DIR: dataDir,
+        VELMIRA_TRIGGERS: 'on',
+        VELMIRA_ANALYSIS_WORKERS: kind === 'inThread' ? '0' : (process.env.VELMIRA_ANALYSIS_WORKERS ?? ''),
+      });
       progress(`writes, analysis on (${kind === 'pooled' ? 'worker threads' : "the server's thread"})`);
       writers = await openWriters(server.port, measured);
       const half = Math.ceil(ANALYSED / 2);
@@ -410,7 +468,18 @@ async function measureSize(moods: number, withClients: boolean): Promise<SizeFig
     }
     const analysed = merged(turns.pooled);
     const analysedInThread = merged(turns.inThread);
-    const result: SizeFigures = { moods, seedS: seeded.seedMs / 1000, routine, heavyRoutine, recommendation: recommendationFigures, freshSubscription, notify, analysed, analysedInThread, analysedRssMb };
+    const result: SizeFigures = {
+      moods,
+      seedS: seeded.seedMs / 1000,
+      routine,
+      heavyRoutine,
+      recommendation: recommendationFigures,
+      freshSubscription,
+      notify,
+      analysed,
+      analysedInThread,
+      analysedRssMb,
+    };
     if (withClients) {
       progress(`${CLIENTS} clients`);
       await new Promise((r) => setTimeout(r, 500));
@@ -487,13 +556,18 @@ async function main(): Promise<void> {
   const sizes: SizeFigures[] = [];
   for (const [i, moods] of SIZES.entries()) sizes.push(await measureSize(moods, i === SIZES.length - 1));
   const floorAgain = await relayFloor();
-  const fmt = (f: Figures) => `median ${(f.medianUs / 1000).toFixed(3)} ms, p99 ${(f.p99Us / 1000).toFixed(3)} ms, ${f.perSecond.toFixed(0)} /s`;
-  console.log(`${IN_FLIGHT} writers; ${MESSAGES} writes (analysis off) and ${ANALYSED} (on) per size; ${SAMPLES} queries each; ${USERS} background users + ${MEASURED} measured users with ${OWN_MOODS} moods each; durability ${process.env.VELMIRA_DURABILITY || 'normal'}`);
+  const fmt = (f: Figures) =>
+    `median ${(f.medianUs / 1000).toFixed(3)} ms, p99 ${(f.p99Us / 1000).toFixed(3)} ms, ${f.perSecond.toFixed(0)} /s`;
+  console.log(
+    `${IN_FLIGHT} writers; ${MESSAGES} writes (analysis off) and ${ANALYSED} (on) per size; ${SAMPLES} queries each; ${USERS} background users + ${MEASURED} measured users with ${OWN_MOODS} moods each; durability ${process.env.VELMIRA_DURABILITY || 'normal'}`,
+  );
   console.log(`loopback WebSocket relay (floor): ${fmt(floor)}; again at the end: ${fmt(floorAgain)}`);
   console.log(table(floor, sizes));
   const last = sizes[sizes.length - 1];
   if (last.clientsRssMb !== undefined) {
-    console.log(`server RSS at ${last.moods.toLocaleString('en')} moods: ${last.idleRssMb!.toFixed(0)} MB after the runs, ${last.clientsRssMb.toFixed(0)} MB with ${CLIENTS} connected clients (2 live queries each)`);
+    console.log(
+      `server RSS at ${last.moods.toLocaleString('en')} moods: ${last.idleRssMb!.toFixed(0)} MB after the runs, ${last.clientsRssMb.toFixed(0)} MB with ${CLIENTS} connected clients (2 live queries each)`,
+    );
   }
 }
 

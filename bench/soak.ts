@@ -80,7 +80,14 @@ class SoakClient {
     if (socket === null || socket.readyState !== WebSocket.OPEN) return;
     const id = `s${this.seq++}`;
     this.sent.set(id, performance.now());
-    socket.send(JSON.stringify({ type: 'add', id, collection: 'moodai', data: { uuid: this.account.uid, date: { $ts: [1_700_000_000 + this.seq, 0] }, mood: `soak mood ${this.seq}: tired but hopeful` } }));
+    socket.send(
+      JSON.stringify({
+        type: 'add',
+        id,
+        collection: 'moodai',
+        data: { uuid: this.account.uid, date: { $ts: [1_700_000_000 + this.seq, 0] }, mood: `soak mood ${this.seq}: tired but hopeful` },
+      }),
+    );
   }
 
   stop(): void {
@@ -119,21 +126,36 @@ async function main(): Promise<void> {
 
     const acknowledged = clients.flatMap((c) => c.acknowledged);
     const reader = new Database(join(dataDir, 'velmira.db'), { readonly: true });
-    const unanalysed = () => (reader.prepare("SELECT count(*) AS n FROM documents WHERE collection = 'moodai' AND json_extract(data, '$.bgimage') IS NULL").get() as { n: number }).n;
+    const unanalysed = () =>
+      (
+        reader
+          .prepare("SELECT count(*) AS n FROM documents WHERE collection = 'moodai' AND json_extract(data, '$.bgimage') IS NULL")
+          .get() as { n: number }
+      ).n;
     const stoppedAt = performance.now();
     const caughtUpBy = stoppedAt + CATCH_UP_MS;
     while (unanalysed() > 0 && performance.now() < caughtUpBy) await sleep(1_000);
     const caughtUpS = (performance.now() - stoppedAt) / 1000;
-    const stored = new Set((reader.prepare("SELECT id FROM documents WHERE collection = 'moodai'").all() as { id: string }[]).map((r) => `moodai/${r.id}`));
+    const stored = new Set(
+      (reader.prepare("SELECT id FROM documents WHERE collection = 'moodai'").all() as { id: string }[]).map((r) => `moodai/${r.id}`),
+    );
     const lost = acknowledged.filter((p) => !stored.has(p)).length;
     const integrity = reader.pragma('integrity_check', { simple: true });
-    console.log(`soak: ${CLIENTS} clients writing every ${WRITE_EVERY_MS} ms for ${MINUTES} min, SIGKILL every ${KILL_EVERY_MS / 1000} s (${kills} kills)`);
-    console.log(`acknowledged writes ${acknowledged.length}, lost ${lost}; stored moods ${stored.size}; refused as resource-exhausted ${clients.reduce((n, c) => n + c.refused, 0)}`);
-    console.log(`moods without their analysis after the last restart caught up (${caughtUpS.toFixed(0)} s after the writers stopped, at most ${CATCH_UP_MS / 1000}): ${unanalysed()}; integrity_check ${integrity}; server peak RSS ${peakRss.toFixed(0)} MB`);
+    console.log(
+      `soak: ${CLIENTS} clients writing every ${WRITE_EVERY_MS} ms for ${MINUTES} min, SIGKILL every ${KILL_EVERY_MS / 1000} s (${kills} kills)`,
+    );
+    console.log(
+      `acknowledged writes ${acknowledged.length}, lost ${lost}; stored moods ${stored.size}; refused as resource-exhausted ${clients.reduce((n, c) => n + c.refused, 0)}`,
+    );
+    console.log(
+      `moods without their analysis after the last restart caught up (${caughtUpS.toFixed(0)} s after the writers stopped, at most ${CATCH_UP_MS / 1000}): ${unanalysed()}; integrity_check ${integrity}; server peak RSS ${peakRss.toFixed(0)} MB`,
+    );
     const acks = clients.flatMap((c) => c.acks);
     for (let minute = 0; minute < MINUTES; minute++) {
       const ms = acks.filter((a) => a.at >= t0 + minute * 60_000 && a.at < t0 + (minute + 1) * 60_000).map((a) => a.ms);
-      console.log(`minute ${minute + 1}: acks ${String(ms.length).padStart(6)}  p50 ${percentile(ms, 0.5).toFixed(1).padStart(7)} ms  p99 ${percentile(ms, 0.99).toFixed(1).padStart(7)} ms`);
+      console.log(
+        `minute ${minute + 1}: acks ${String(ms.length).padStart(6)}  p50 ${percentile(ms, 0.5).toFixed(1).padStart(7)} ms  p99 ${percentile(ms, 0.99).toFixed(1).padStart(7)} ms`,
+      );
     }
     reader.close();
   } finally {

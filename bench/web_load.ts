@@ -126,7 +126,9 @@ async function main(): Promise<void> {
     console.log(`Web start-up, first visit, median of ${runs} runs each (ms after navigation start):`);
     console.log('build      first paint   greeting shown   script KB fetched');
     for (const r of rows) {
-      console.log(`${r.label.padEnd(10)} ${r.fcp.toFixed(0).padStart(11)} ${r.greeting.toFixed(0).padStart(16)} ${r.scriptKb.toFixed(0).padStart(19)}`);
+      console.log(
+        `${r.label.padEnd(10)} ${r.fcp.toFixed(0).padStart(11)} ${r.greeting.toFixed(0).padStart(16)} ${r.scriptKb.toFixed(0).padStart(19)}`,
+      );
     }
     if (rows.length === 2) {
       const [before, after] = rows;

@@ -113,10 +113,12 @@ async function tour(browser: Browser, url: string, out: string, lang: string, si
   });
   await step('14_mooddetails', async () => {
     await page.keyboard.press('Escape');
-    await byId('taskeditWidget').waitFor({ state: 'detached', timeout: 3_000 }).catch(async () => {
-      await page.mouse.click(5, 5);
-      await byId('taskeditWidget').waitFor({ state: 'detached', timeout: 3_000 });
-    });
+    await byId('taskeditWidget')
+      .waitFor({ state: 'detached', timeout: 3_000 })
+      .catch(async () => {
+        await page.mouse.click(5, 5);
+        await byId('taskeditWidget').waitFor({ state: 'detached', timeout: 3_000 });
+      });
     await byId('routine-mood').first().click();
     await byId('mooddetails-subcategory').waitFor({ timeout: 10_000 });
     await rest(page);

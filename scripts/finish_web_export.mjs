@@ -8,7 +8,8 @@ import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
 const ICON_FONT_FILE = /^MaterialIcons\.[0-9a-f]+\.ttf$/;
-const SPLASH_FILE = /^Tarnel_Flat_illustration_of_a_diverse_group_of_people_happy_smi_5eb91cd8-65be-4896-b72e-1abea48c3163-min\.[0-9a-f]+\.webp$/;
+const SPLASH_FILE =
+  /^Tarnel_Flat_illustration_of_a_diverse_group_of_people_happy_smi_5eb91cd8-65be-4896-b72e-1abea48c3163-min\.[0-9a-f]+\.webp$/;
 
 const dir = process.argv[2];
 if (!dir) {

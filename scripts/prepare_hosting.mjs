@@ -23,7 +23,8 @@ if (build) {
   for (const name of ['EXPO_PUBLIC_FIREBASE_PROJECT_ID', 'EXPO_PUBLIC_FIREBASE_API_KEY', 'EXPO_PUBLIC_FIREBASE_APP_ID']) {
     if (!env[name]) problems.push(`${name} is not set`);
   }
-  for (const name of Object.keys(env)) if (/^EXPO_PUBLIC_FIREBASE_.*EMULATOR_HOST$/.test(name)) problems.push(`${name} points the build at an emulator`);
+  for (const name of Object.keys(env))
+    if (/^EXPO_PUBLIC_FIREBASE_.*EMULATOR_HOST$/.test(name)) problems.push(`${name} points the build at an emulator`);
   if (problems.length) {
     console.error(`Not building the web app for hosting:\n  ${problems.join('\n  ')}\nSee "Running on Firebase" in the README.`);
     process.exit(1);

@@ -76,7 +76,9 @@ const suites = [
     async run() {
       const r = await run(join(root, 'node_modules', '.bin', 'tsx'), ['e2e/firebase/run_suite.ts']);
       const closing = [...r.output.matchAll(/^(\d+) passed, (\d+) failed, (\d+) skipped$/gm)].pop();
-      const counts = closing ? { passed: Number(closing[1]), failed: Number(closing[2]), skipped: Number(closing[3]) } : { passed: 0, failed: 1, skipped: 0 };
+      const counts = closing
+        ? { passed: Number(closing[1]), failed: Number(closing[2]), skipped: Number(closing[3]) }
+        : { passed: 0, failed: 1, skipped: 0 };
       return { ...counts, code: r.code };
     },
   },

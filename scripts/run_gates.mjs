@@ -35,6 +35,8 @@ for (const gate of gates) {
   process.stdout.write(r.stdout ?? '');
   process.stdout.write(r.stderr ?? '');
   if (r.error) console.log(String(r.error));
-  console.log(`gate ${gate.name}: FAILED, so the tests do not run. Reproduce with: ${[gate.cwd && `cd ${gate.cwd} &&`, gate.command === 'node' ? 'node' : `npx ${gate.command}`, ...gate.args].filter(Boolean).join(' ')}`);
+  console.log(
+    `gate ${gate.name}: FAILED, so the tests do not run. Reproduce with: ${[gate.cwd && `cd ${gate.cwd} &&`, gate.command === 'node' ? 'node' : `npx ${gate.command}`, ...gate.args].filter(Boolean).join(' ')}`,
+  );
   process.exit(1);
 }

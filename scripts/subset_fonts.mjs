@@ -69,7 +69,10 @@ function iconNamesIn(dir, glyphMap) {
 /** Writes the icon faces into the page: the full font first, then the cut one, which browsers try first. */
 function writeIconFaces(codePoints) {
   const page = join(root, 'app', 'public', 'index.html');
-  const range = [...codePoints].sort((a, b) => a - b).map((c) => `U+${c.toString(16).toUpperCase()}`).join(', ');
+  const range = [...codePoints]
+    .sort((a, b) => a - b)
+    .map((c) => `U+${c.toString(16).toUpperCase()}`)
+    .join(', ');
   const faces = [
     '      @font-face { font-family: "material"; src: url(%ICON_FONT_URL%) format("truetype"); font-display: block; }',
     `      @font-face { font-family: "material"; src: url(/fonts/material_icons.woff2) format("woff2"); font-display: block; unicode-range: ${range}; }`,
@@ -96,9 +99,7 @@ async function main() {
   }
 
   const iconsDir = dirname(require.resolve('@expo/vector-icons/package.json'));
-  const glyphMap = JSON.parse(
-    readFileSync(join(iconsDir, 'build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json'), 'utf8'),
-  );
+  const glyphMap = JSON.parse(readFileSync(join(iconsDir, 'build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json'), 'utf8'));
   const names = iconNamesIn(join(root, 'app', 'src'), glyphMap);
   writeFileSync(join(root, 'app', 'src', 'tessera', 'web_icon_names.json'), `${JSON.stringify(names, null, 2)}\n`);
   const iconSource = readFileSync(join(iconsDir, 'build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'));
@@ -107,7 +108,9 @@ async function main() {
   });
   writeFileSync(join(out, 'material_icons.woff2'), icons);
   writeIconFaces(names.map((name) => glyphMap[name]));
-  console.log(`material_icons.woff2: ${names.length} glyphs, ${(iconSource.length / 1024).toFixed(0)} KB TTF -> ${(icons.length / 1024).toFixed(1)} KB`);
+  console.log(
+    `material_icons.woff2: ${names.length} glyphs, ${(iconSource.length / 1024).toFixed(0)} KB TTF -> ${(icons.length / 1024).toFixed(1)} KB`,
+  );
 }
 
 await main();

@@ -34,7 +34,9 @@ export function rankLatin(text: string): { lang: Lang; p: number }[] {
  * Short texts are often mistaken for a neighbour, so scoring may try the runners-up as well.
  */
 export function languageCandidates(text: string): Lang[] {
-  return rankLatin(text).filter((r) => r.p >= CANDIDATE).map((r) => r.lang);
+  return rankLatin(text)
+    .filter((r) => r.p >= CANDIDATE)
+    .map((r) => r.lang);
 }
 
 export function detectLanguage(text: string): DetectedLanguage {

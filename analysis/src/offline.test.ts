@@ -8,7 +8,22 @@ describe('analyseMood output', () => {
   const a = analyseMood('I feel anxious about my exam tomorrow', { mediaBaseUrl: 'http://127.0.0.1:9999/', seed: 'doc-1' });
 
   test('has exactly the keys of the mood document plus the internal figures', () => {
-    assert.deepEqual(Object.keys(a).sort(), ['algoliasearch', 'bgimage', 'category', 'categoryColor', 'chatGptResponse', 'confidence', 'improve', 'language', 'motivation', 'soundscapeslist', 'valence'].sort());
+    assert.deepEqual(
+      Object.keys(a).sort(),
+      [
+        'algoliasearch',
+        'bgimage',
+        'category',
+        'categoryColor',
+        'chatGptResponse',
+        'confidence',
+        'improve',
+        'language',
+        'motivation',
+        'soundscapeslist',
+        'valence',
+      ].sort(),
+    );
     assert.deepEqual(Object.keys(a.chatGptResponse).sort(), ['color', 'emoji', 'sentiment', 'subcategory']);
     assert.deepEqual(Object.keys(a.improve).sort(), ['advice', 'quote', 'soundscape']);
     assert.match(a.chatGptResponse.color, HEX);
@@ -35,11 +50,10 @@ describe('analyseMood output', () => {
 
   test('the three stages carry the sections in order and nothing else', () => {
     const stages = moodAnalysisStages(a);
-    assert.deepEqual(stages.map((s) => Object.keys(s).sort()), [
-      ['algoliasearch', 'categoryColor', 'chatGptResponse', 'motivation', 'valence'],
-      ['improve'],
-      ['bgimage', 'soundscapeslist'],
-    ]);
+    assert.deepEqual(
+      stages.map((s) => Object.keys(s).sort()),
+      [['algoliasearch', 'categoryColor', 'chatGptResponse', 'motivation', 'valence'], ['improve'], ['bgimage', 'soundscapeslist']],
+    );
     assert.deepEqual(stages[0].chatGptResponse, a.chatGptResponse);
     assert.equal(stages[0].valence, a.valence);
     assert.deepEqual(stages[2].soundscapeslist, a.soundscapeslist);
@@ -50,7 +64,12 @@ describe('analyseMood output', () => {
     const text = 'I am so tired today';
     const same = analyseMood(text, { seed: 'x' });
     assert.deepEqual(analyseMood(text, { seed: 'x' }), same);
-    const variants = new Set(Array.from({ length: 30 }, (_, i) => JSON.stringify(analyseMood(text, { seed: `s${i}` }).soundscapeslist) + analyseMood(text, { seed: `s${i}` }).bgimage));
+    const variants = new Set(
+      Array.from(
+        { length: 30 },
+        (_, i) => JSON.stringify(analyseMood(text, { seed: `s${i}` }).soundscapeslist) + analyseMood(text, { seed: `s${i}` }).bgimage,
+      ),
+    );
     assert.ok(variants.size > 1);
   });
 
@@ -117,7 +136,11 @@ describe('each language gets its own texts', () => {
 
 describe('recommend', () => {
   test('writes 3-5 habits in the language of the mood with colour text', () => {
-    for (const [text, sub, lang] of [['I am so stressed at work', 'Stressed', 'en'], ['Ich bin so gestresst', 'Gestresst', 'de'], ['仕事のストレスがつらい', 'ストレス', 'ja']] as const) {
+    for (const [text, sub, lang] of [
+      ['I am so stressed at work', 'Stressed', 'en'],
+      ['Ich bin so gestresst', 'Gestresst', 'de'],
+      ['仕事のストレスがつらい', 'ストレス', 'ja'],
+    ] as const) {
       const r = recommend(text, sub, { seed: 'm1' });
       assert.ok(r.habits.length >= 3 && r.habits.length <= 5);
       assert.ok(r.title.includes(sub), r.title);
@@ -125,7 +148,11 @@ describe('recommend', () => {
         assert.match(h.color, HEX);
         assert.ok(h.eventname && h.eventdescription && h.eventemoji);
       }
-      if (lang !== 'en') assert.notDeepEqual(r.habits.map((h) => h.eventname), recommend('I am so stressed at work', 'Stressed', { seed: 'm1' }).habits.map((h) => h.eventname));
+      if (lang !== 'en')
+        assert.notDeepEqual(
+          r.habits.map((h) => h.eventname),
+          recommend('I am so stressed at work', 'Stressed', { seed: 'm1' }).habits.map((h) => h.eventname),
+        );
       assert.deepEqual(recommend(text, sub, { seed: 'm1' }), r);
     }
   });

@@ -9,8 +9,16 @@ import { scoreMood } from './score.ts';
 import { readMood } from './reading.ts';
 import { CRISIS_LINE } from './content/crisis.ts';
 import {
-  CATEGORIES, CATEGORY_IDS, MOODS, SENTIMENT_WORDS, moodByName, pick,
-  type CategoryId, type Lang, type MoodId, type MoodWord,
+  CATEGORIES,
+  CATEGORY_IDS,
+  MOODS,
+  SENTIMENT_WORDS,
+  moodByName,
+  pick,
+  type CategoryId,
+  type Lang,
+  type MoodId,
+  type MoodWord,
 } from './taxonomy.ts';
 
 export type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
@@ -41,9 +49,7 @@ const PHOTOS_PER_CATEGORY = 3;
 const MAX_TEXT = 4000;
 
 export const MEDIA_CATALOGUE: { photos: Record<string, string[]>; sounds: { id: string; file: string }[] } = {
-  photos: Object.fromEntries(
-    CATEGORY_IDS.map((c) => [c, Array.from({ length: PHOTOS_PER_CATEGORY }, (_, i) => `${c}_${i + 1}.jpg`)]),
-  ),
+  photos: Object.fromEntries(CATEGORY_IDS.map((c) => [c, Array.from({ length: PHOTOS_PER_CATEGORY }, (_, i) => `${c}_${i + 1}.jpg`)])),
   sounds: SOUNDS.map(({ id, file }) => ({ id, file })),
 };
 
@@ -96,8 +102,9 @@ export function buildAnalysis(parts: AnalysisParts, options: { mediaBaseUrl?: st
   const preferred = CATEGORY_SOUNDS[mood.category];
   const count = 2 + seededIndex(seed, 'sound-count', 2);
   const offset = seededIndex(seed, 'sound', preferred.length);
-  const chosen = Array.from({ length: count }, (_, i) => preferred[(offset + i) % preferred.length])
-    .map((id) => SOUNDS.find((s) => s.id === id)!);
+  const chosen = Array.from({ length: count }, (_, i) => preferred[(offset + i) % preferred.length]).map((id) =>
+    SOUNDS.find((s) => s.id === id)!,
+  );
   const soundName = pick(chosen[0].names, lang);
   // Mid-sentence in languages that capitalise only sentence starts ("of gentle rain").
   const inLine = lang === 'de' ? soundName : soundName.charAt(0).toLocaleLowerCase(lang) + soundName.slice(1);
@@ -196,7 +203,9 @@ export function moodAnalysisStages(a: MoodAnalysis): Array<Record<string, Json>>
     { improve: { ...a.improve } },
     {
       bgimage: a.bgimage,
-      soundscapeslist: { results: a.soundscapeslist.results.map((r) => ({ name: r.name, previews: { 'preview-hq-mp3': r.previews['preview-hq-mp3'] } })) },
+      soundscapeslist: {
+        results: a.soundscapeslist.results.map((r) => ({ name: r.name, previews: { 'preview-hq-mp3': r.previews['preview-hq-mp3'] } })),
+      },
     },
   ];
 }

@@ -13,9 +13,19 @@ const received: { mode: Mode; body: any; auth?: string }[] = [];
 
 function reply(mode: Mode, schemaName: string): string | null {
   if (mode === 'garbage') return JSON.stringify({ choices: [{ message: { content: '{"mood": "calm", "quote": ' } }] });
-  const content = schemaName === 'mood_analysis'
-    ? { mood: mode === 'bad-mood' ? 'ecstatic' : mode === 'sad' ? 'sad' : 'grateful', quote: 'Model quote.', advice: 'Model advice.', soundscape: 'Model soundscape.' }
-    : { title: 'Model plan', description: 'Model description.', habits: [1, 2, 3].map((i) => ({ eventname: `Habit ${i}`, eventdescription: `Do ${i}.`, eventemoji: '🌿' })) };
+  const content =
+    schemaName === 'mood_analysis'
+      ? {
+          mood: mode === 'bad-mood' ? 'ecstatic' : mode === 'sad' ? 'sad' : 'grateful',
+          quote: 'Model quote.',
+          advice: 'Model advice.',
+          soundscape: 'Model soundscape.',
+        }
+      : {
+          title: 'Model plan',
+          description: 'Model description.',
+          habits: [1, 2, 3].map((i) => ({ eventname: `Habit ${i}`, eventdescription: `Do ${i}.`, eventemoji: '🌿' })),
+        };
   return JSON.stringify({ choices: [{ message: { content: JSON.stringify(content) } }] });
 }
 
@@ -27,9 +37,18 @@ before(async () => {
     req.on('end', () => {
       const body = JSON.parse(raw);
       received.push({ mode, body, auth: req.headers.authorization });
-      if (req.url !== `/${mode}/chat/completions` || req.method !== 'POST') { res.writeHead(404).end(); return; }
-      if (mode === 'slow') { setTimeout(() => res.writeHead(200).end(reply('valid', body.response_format.json_schema.name)), 1500); return; }
-      if (mode === 'error') { res.writeHead(500).end('oops'); return; }
+      if (req.url !== `/${mode}/chat/completions` || req.method !== 'POST') {
+        res.writeHead(404).end();
+        return;
+      }
+      if (mode === 'slow') {
+        setTimeout(() => res.writeHead(200).end(reply('valid', body.response_format.json_schema.name)), 1500);
+        return;
+      }
+      if (mode === 'error') {
+        res.writeHead(500).end('oops');
+        return;
+      }
       res.writeHead(200, { 'content-type': 'application/json' }).end(reply(mode, body.response_format.json_schema.name));
     });
   });
@@ -37,9 +56,18 @@ before(async () => {
   baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 
-after(() => { server.closeAllConnections(); server.close(); });
+after(() => {
+  server.closeAllConnections();
+  server.close();
+});
 
-const settings = (mode: Mode) => ({ llmBaseUrl: `${baseUrl}/${mode}`, llmModel: 'stub', llmApiKey: 'k-123', llmTimeoutMs: 300, mediaBaseUrl: 'http://127.0.0.1:1' });
+const settings = (mode: Mode) => ({
+  llmBaseUrl: `${baseUrl}/${mode}`,
+  llmModel: 'stub',
+  llmApiKey: 'k-123',
+  llmTimeoutMs: 300,
+  mediaBaseUrl: 'http://127.0.0.1:1',
+});
 
 describe('provider', () => {
   for (const mode of ['slow', 'error', 'garbage', 'bad-mood'] as const) {
@@ -47,7 +75,10 @@ describe('provider', () => {
       const analyser = createAnalyser(settings(mode));
       assert.deepEqual(await analyser.analyseMood(TEXT, 'doc'), analyseMood(TEXT, { seed: 'doc', mediaBaseUrl: 'http://127.0.0.1:1' }));
       if (mode !== 'bad-mood') assert.deepEqual(await analyser.recommend(TEXT, 'Tired', 'doc'), recommend(TEXT, 'Tired', { seed: 'doc' }));
-      assert.ok(received.some((r) => r.mode === mode), 'the endpoint was asked');
+      assert.ok(
+        received.some((r) => r.mode === mode),
+        'the endpoint was asked',
+      );
     });
   }
 
@@ -86,7 +117,10 @@ describe('provider', () => {
 
   test('makes no request without both the address and the model', async () => {
     let calls = 0;
-    const fetchImpl = (async () => { calls++; throw new Error('no network'); }) as unknown as typeof fetch;
+    const fetchImpl = (async () => {
+      calls++;
+      throw new Error('no network');
+    }) as unknown as typeof fetch;
     for (const s of [{}, { llmBaseUrl: baseUrl }, { llmModel: 'stub' }, analyserSettingsFromEnv({ LLM_API_KEY: 'k' })]) {
       const analyser = createAnalyser({ ...s, fetchImpl });
       await analyser.analyseMood(TEXT, 'a');
@@ -116,8 +150,17 @@ describe('provider', () => {
     for (const [url, asked] of cases) {
       const urls: string[] = [];
       const warnings: string[] = [];
-      const fetchImpl = (async (target: string) => { urls.push(target); throw new Error('no network'); }) as unknown as typeof fetch;
-      const analyser = createAnalyser({ llmBaseUrl: url, llmModel: 'm', llmApiKey: 'k-secret', fetchImpl, warn: (line) => warnings.push(line) });
+      const fetchImpl = (async (target: string) => {
+        urls.push(target);
+        throw new Error('no network');
+      }) as unknown as typeof fetch;
+      const analyser = createAnalyser({
+        llmBaseUrl: url,
+        llmModel: 'm',
+        llmApiKey: 'k-secret',
+        fetchImpl,
+        warn: (line) => warnings.push(line),
+      });
       // Refused or not, the mood is analysed.
       assert.deepEqual(await analyser.analyseMood(TEXT, 'a'), analyseMood(TEXT, { seed: 'a' }));
       assert.equal(urls.length > 0, asked, url);
@@ -127,9 +170,21 @@ describe('provider', () => {
   });
 
   test('settings come from the environment', () => {
-    assert.deepEqual(analyserSettingsFromEnv({ LLM_BASE_URL: 'http://127.0.0.1:5/v1', LLM_MODEL: 'm', LLM_TIMEOUT_MS: '1200', VELMIRA_PUBLIC_URL: 'http://127.0.0.1:8080' }), {
-      llmBaseUrl: 'http://127.0.0.1:5/v1', llmModel: 'm', llmApiKey: undefined, llmTimeoutMs: 1200, mediaBaseUrl: 'http://127.0.0.1:8080',
-    });
+    assert.deepEqual(
+      analyserSettingsFromEnv({
+        LLM_BASE_URL: 'http://127.0.0.1:5/v1',
+        LLM_MODEL: 'm',
+        LLM_TIMEOUT_MS: '1200',
+        VELMIRA_PUBLIC_URL: 'http://127.0.0.1:8080',
+      }),
+      {
+        llmBaseUrl: 'http://127.0.0.1:5/v1',
+        llmModel: 'm',
+        llmApiKey: undefined,
+        llmTimeoutMs: 1200,
+        mediaBaseUrl: 'http://127.0.0.1:8080',
+      },
+    );
     assert.equal(analyserSettingsFromEnv({ LLM_TIMEOUT_MS: 'soon' }).llmTimeoutMs, undefined);
   });
 });

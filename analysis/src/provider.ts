@@ -1,8 +1,13 @@
 // Optional analysis through an OpenAI-compatible chat endpoint. The model picks the mood word
 // from our taxonomy and writes the free texts; every failure falls back to the offline result.
 import {
-  analyseMood, buildAnalysis, recommend, recommendationTarget, DEFAULT_MEDIA_BASE_URL,
-  type MoodAnalysis, type Recommendation,
+  analyseMood,
+  buildAnalysis,
+  recommend,
+  recommendationTarget,
+  DEFAULT_MEDIA_BASE_URL,
+  type MoodAnalysis,
+  type Recommendation,
 } from './offline.ts';
 import { speaksOfCrisis } from './content/crisis.ts';
 import { MOOD_IDS, MOODS, type Lang, type MoodId } from './taxonomy.ts';
@@ -27,8 +32,19 @@ const DEFAULT_TIMEOUT_MS = 8000;
 const MAX_FREE_TEXT = 400;
 
 const LANGUAGE_NAMES: Record<Lang, string> = {
-  en: 'English', ko: 'Korean', ja: 'Japanese', nl: 'Dutch', da: 'Danish', de: 'German', fi: 'Finnish',
-  fr: 'French', it: 'Italian', no: 'Norwegian (Bokmål)', es: 'Spanish', sv: 'Swedish', pt: 'Portuguese',
+  en: 'English',
+  ko: 'Korean',
+  ja: 'Japanese',
+  nl: 'Dutch',
+  da: 'Danish',
+  de: 'German',
+  fi: 'Finnish',
+  fr: 'French',
+  it: 'Italian',
+  no: 'Norwegian (Bokmål)',
+  es: 'Spanish',
+  sv: 'Swedish',
+  pt: 'Portuguese',
 };
 
 function nonEmpty(value: string | undefined): string | undefined {
@@ -88,9 +104,13 @@ const RECOMMEND_SCHEMA = {
     title: { type: 'string' },
     description: { type: 'string' },
     habits: {
-      type: 'array', minItems: 3, maxItems: 5,
+      type: 'array',
+      minItems: 3,
+      maxItems: 5,
       items: {
-        type: 'object', additionalProperties: false, required: ['eventname', 'eventdescription', 'eventemoji'],
+        type: 'object',
+        additionalProperties: false,
+        required: ['eventname', 'eventdescription', 'eventemoji'],
         properties: { eventname: { type: 'string' }, eventdescription: { type: 'string' }, eventemoji: { type: 'string' } },
       },
     },
@@ -104,7 +124,13 @@ function freeText(value: unknown): string | null {
 }
 
 /** One structured request; any time-out, HTTP error or unreadable answer yields null. */
-async function askModel(settings: Required<Pick<AnalyserSettings, 'llmBaseUrl' | 'llmModel'>> & AnalyserSettings, name: string, schema: object, system: string, user: string): Promise<Record<string, unknown> | null> {
+async function askModel(
+  settings: Required<Pick<AnalyserSettings, 'llmBaseUrl' | 'llmModel'>> & AnalyserSettings,
+  name: string,
+  schema: object,
+  system: string,
+  user: string,
+): Promise<Record<string, unknown> | null> {
   const doFetch = settings.fetchImpl ?? fetch;
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), settings.llmTimeoutMs ?? DEFAULT_TIMEOUT_MS);
@@ -120,7 +146,10 @@ async function askModel(settings: Required<Pick<AnalyserSettings, 'llmBaseUrl' |
       body: JSON.stringify({
         model: settings.llmModel,
         temperature: 0.4,
-        messages: [{ role: 'system', content: system }, { role: 'user', content: user }],
+        messages: [
+          { role: 'system', content: system },
+          { role: 'user', content: user },
+        ],
         response_format: { type: 'json_schema', json_schema: { name, strict: true, schema } },
       }),
     });
@@ -156,9 +185,13 @@ export function createAnalyser(settings: AnalyserSettings): Analyser {
     async analyseMood(text, seed) {
       const offline = analyseMood(text, { mediaBaseUrl, seed });
       const lang = offline.language as Lang;
-      const answer = await askModel(remote, 'mood_analysis', MOOD_SCHEMA,
+      const answer = await askModel(
+        remote,
+        'mood_analysis',
+        MOOD_SCHEMA,
         `You help a mood journal. Pick the one mood word that fits the entry best and write the texts in ${LANGUAGE_NAMES[lang]}. Keep each text under 200 characters; the quote must be your own words.`,
-        String(text ?? '').slice(0, 4000));
+        String(text ?? '').slice(0, 4000),
+      );
       const mood = answer?.mood;
       const quote = freeText(answer?.quote);
       const advice = freeText(answer?.advice);
@@ -173,16 +206,27 @@ export function createAnalyser(settings: AnalyserSettings): Analyser {
       const strength = Math.max(Math.abs(offline.valence), 0.3);
       const valence = chosen.valence === 0 ? 0 : Math.sign(chosen.valence) * strength;
       return buildAnalysis(
-        { lang, mood: chosen.id, valence: crisis ? Math.min(valence, -0.6) : valence, confidence: 0.8, crisis, texts: { quote, advice, soundscape } },
+        {
+          lang,
+          mood: chosen.id,
+          valence: crisis ? Math.min(valence, -0.6) : valence,
+          confidence: 0.8,
+          crisis,
+          texts: { quote, advice, soundscape },
+        },
         { mediaBaseUrl, seed: seed ?? String(text ?? '') },
       );
     },
     async recommend(moodText, subcategory, seed) {
       const offline = recommend(moodText, subcategory, { seed });
       const { lang } = recommendationTarget(moodText, subcategory);
-      const answer = await askModel(remote, 'self_care_plan', RECOMMEND_SCHEMA,
+      const answer = await askModel(
+        remote,
+        'self_care_plan',
+        RECOMMEND_SCHEMA,
         `You write a short self-care plan for a mood journal, in ${LANGUAGE_NAMES[lang]}: a title, a one-sentence description and 3 to 5 small daily habits, each with a name, one sentence and one emoji.`,
-        `Mood word: ${String(subcategory ?? '').slice(0, 100)}\nEntry: ${String(moodText ?? '').slice(0, 4000)}`);
+        `Mood word: ${String(subcategory ?? '').slice(0, 100)}\nEntry: ${String(moodText ?? '').slice(0, 4000)}`,
+      );
       const title = freeText(answer?.title);
       const description = freeText(answer?.description);
       const habits = Array.isArray(answer?.habits) ? (answer!.habits as unknown[]) : null;

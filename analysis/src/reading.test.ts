@@ -114,7 +114,11 @@ describe('language detection on short lines', () => {
   });
 
   test('English lines that begin with "A" stay English and keep their mood', () => {
-    const cases: [string, string][] = [['A calm morning', 'calm'], ['A busy afternoon', 'fear'], ['A lovely walk', 'joy']];
+    const cases: [string, string][] = [
+      ['A calm morning', 'calm'],
+      ['A busy afternoon', 'fear'],
+      ['A lovely walk', 'joy'],
+    ];
     for (const [text, category] of cases) {
       const a = analyseMood(text);
       assert.equal(a.language, 'en', text);
@@ -162,7 +166,10 @@ describe('entries that speak of self-harm or of giving up', () => {
       assert.ok(a.improve.advice.startsWith(pick(CRISIS_LINE, row.lang as Lang)), `${row.text}: ${a.improve.advice}`);
       assert.ok(a.valence < 0, row.text);
       assert.ok(!CHEERFUL.has(a.category), `${row.text}: ${a.category}`);
-      assert.ok(Object.values(MOODS).some((m) => m.valence < 0 && m.names.includes(a.chatGptResponse.subcategory)), a.chatGptResponse.subcategory);
+      assert.ok(
+        Object.values(MOODS).some((m) => m.valence < 0 && m.names.includes(a.chatGptResponse.subcategory)),
+        a.chatGptResponse.subcategory,
+      );
     }
   });
 
@@ -172,8 +179,14 @@ describe('entries that speak of self-harm or of giving up', () => {
 
   test('resolve and everyday phrases raise no alarm', () => {
     const calm = [
-      'I will never give up on my dreams', 'I refuse to give up', 'Ich werde nicht aufgeben', 'Jeg gir ikke opp',
-      'Jag ger inte upp', 'No me rindo', 'I gave my seat to an old man', 'Nothing beats a warm bath',
+      'I will never give up on my dreams',
+      'I refuse to give up',
+      'Ich werde nicht aufgeben',
+      'Jeg gir ikke opp',
+      'Jag ger inte upp',
+      'No me rindo',
+      'I gave my seat to an old man',
+      'Nothing beats a warm bath',
       'I died laughing at that film',
     ];
     for (const text of calm) {
@@ -211,9 +224,18 @@ describe('validation part of the development data', () => {
   // Floors a little below the measured figures (npm run eval); the data lives outside the
   // repository, so without it there is nothing to measure.
   const FLOORS: [lang: Lang, polarity: number, macroF1: number | null, language: number][] = [
-    ['da', 0.69, 0.43, 0.8], ['de', 0.72, 0.33, 0.97], ['en', 0.80, 0.45, 0.97], ['es', 0.73, 0.43, 0.95],
-    ['fi', 0.79, 0.45, 0.97], ['fr', 0.74, 0.39, 0.96], ['it', 0.76, 0.46, 0.97], ['ko', 0.80, null, 0.99],
-    ['nl', 0.69, 0.37, 0.95], ['no', 0.72, 0.40, 0.86], ['pt', 0.78, 0.42, 0.94], ['sv', 0.77, 0.42, 0.94],
+    ['da', 0.69, 0.43, 0.8],
+    ['de', 0.72, 0.33, 0.97],
+    ['en', 0.8, 0.45, 0.97],
+    ['es', 0.73, 0.43, 0.95],
+    ['fi', 0.79, 0.45, 0.97],
+    ['fr', 0.74, 0.39, 0.96],
+    ['it', 0.76, 0.46, 0.97],
+    ['ko', 0.8, null, 0.99],
+    ['nl', 0.69, 0.37, 0.95],
+    ['no', 0.72, 0.4, 0.86],
+    ['pt', 0.78, 0.42, 0.94],
+    ['sv', 0.77, 0.42, 0.94],
   ];
   const dir = findEvalDir();
   for (const [lang, polarity, f1, language] of FLOORS) {

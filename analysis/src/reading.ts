@@ -74,7 +74,11 @@ export function readMood(text: string, lang: Lang): MoodReading {
       : { mood: 'reflective', valence: -0.1, confidence: 0.2, crisis };
   }
   let { z, zModel, q } = modelOutputs(text, lang, profile);
-  const sentences = text.match(SENTENCE)?.map((s) => s.trim()).filter((s) => /\p{L}/u.test(s)) ?? [];
+  const sentences =
+    text
+      .match(SENTENCE)
+      ?.map((s) => s.trim())
+      .filter((s) => /\p{L}/u.test(s)) ?? [];
   if (sentences.length >= LONG_ENTRY) {
     // A long entry mixes cues; the whole text alone is pulled about by a single bright phrase.
     // Each sentence votes too, and the whole and the sentences' mean count alike.
@@ -83,7 +87,9 @@ export function readMood(text: string, lang: Lang): MoodReading {
     for (const s of sentences) {
       const o = modelOutputs(s, lang, cueProfile(s, lang));
       zs += o.z;
-      o.q.forEach((x, i) => { qs[i] += x; });
+      o.q.forEach((x, i) => {
+        qs[i] += x;
+      });
     }
     z = 0.5 * z + 0.5 * (zs / sentences.length);
     zModel = z;
@@ -113,13 +119,20 @@ export function readMood(text: string, lang: Lang): MoodReading {
     if (!allowed.has(c)) return;
     allowedMass += q[i];
     const vote = q[i] + (cueMass > 0 ? (CUE_CATEGORY_VOTE * (cueByCategory.get(c) ?? 0)) / cueMass : 0);
-    if (vote > best) { best = vote; category = c; }
+    if (vote > best) {
+      best = vote;
+      category = c;
+    }
   });
   let categoryShare = allowedMass > 0 ? Math.min(1, best / allowedMass) : 0.5;
   // Calm and tiredness are not labelled in the data: the cue lists decide them when they lead.
   let cueTop: CategoryId | null = null;
   let cueTopScore = 0;
-  for (const [c, s] of cueByCategory) if (s > cueTopScore) { cueTop = c; cueTopScore = s; }
+  for (const [c, s] of cueByCategory)
+    if (s > cueTopScore) {
+      cueTop = c;
+      cueTopScore = s;
+    }
   if (!crisis && ((cueTop === 'calm' && sign > 0) || (cueTop === 'fatigue' && sign < 0))) {
     category = cueTop;
     categoryShare = Math.max(categoryShare, 0.5);
@@ -148,7 +161,10 @@ export function readMood(text: string, lang: Lang): MoodReading {
     for (const id of MOOD_IDS) {
       const s = profile.moodScores.get(id) ?? 0;
       const w = MOODS[id];
-      if (s > cueScore && w.category === category && Math.sign(w.valence) === sign) { cueMood = id; cueScore = s; }
+      if (s > cueScore && w.category === category && Math.sign(w.valence) === sign) {
+        cueMood = id;
+        cueScore = s;
+      }
     }
     const [strong, mild, negative] = BY_STRENGTH[category];
     mood = cueMood ?? (sign < 0 && negative ? negative : Math.abs(valence) >= STRONG ? strong : mild);

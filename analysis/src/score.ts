@@ -56,7 +56,10 @@ function tokenize(text: string, lexicon: Lexicon): Token[] {
       clause++;
     }
     const turn = sentenceTokens.findIndex((tok, i) => i > 0 && lexicon.contrasts.has(tok.text));
-    if (turn > 0) sentenceTokens.forEach((tok, i) => { tok.factor = i < turn ? BEFORE_CONTRAST : AFTER_CONTRAST; });
+    if (turn > 0)
+      sentenceTokens.forEach((tok, i) => {
+        tok.factor = i < turn ? BEFORE_CONTRAST : AFTER_CONTRAST;
+      });
     tokens.push(...sentenceTokens);
   }
   return tokens;
@@ -125,13 +128,19 @@ function wordHits(text: string, lexicon: Lexicon): Hit[] {
       let factor = tokens[i].factor;
       for (let j = Math.max(0, i - 3); j < i; j++) {
         if (tokens[j].clause !== clause) continue;
-        if (lexicon.negators.has(tokens[j].text) && !used[j]) { negated = !negated; negatorUsed[j] = 1; }
+        if (lexicon.negators.has(tokens[j].text) && !used[j]) {
+          negated = !negated;
+          negatorUsed[j] = 1;
+        }
         if (j >= i - 2 && lexicon.intensifiers.has(tokens[j].text)) factor *= INTENSIFIED;
         if (j >= i - 2 && lexicon.diminishers.has(tokens[j].text)) factor *= DIMINISHED;
       }
       if (!negated && negatorAfter) {
         for (let j = i + span; j < Math.min(tokens.length, i + span + 2); j++) {
-          if (tokens[j].clause === clause && POSTPOSED_NEGATORS.has(tokens[j].text)) { negated = true; negatorUsed[j] = 1; }
+          if (tokens[j].clause === clause && POSTPOSED_NEGATORS.has(tokens[j].text)) {
+            negated = true;
+            negatorUsed[j] = 1;
+          }
         }
       }
       hits.push({ key: stem.key, weight: stem.weight * factor, negated });
@@ -171,7 +180,11 @@ function cjkHits(text: string, lexicon: Lexicon): Hit[] {
       let negated = false;
       for (let j = Math.max(0, k - 2); j < k; j++) {
         const seg = segs[j].segment;
-        if (CLAUSE_BREAK.test(seg)) { factor = 1; negated = false; continue; }
+        if (CLAUSE_BREAK.test(seg)) {
+          factor = 1;
+          negated = false;
+          continue;
+        }
         if (lexicon.intensifiers.has(seg)) factor *= INTENSIFIED;
         if (lexicon.negators.has(seg) && j === k - 1) negated = true;
       }
@@ -262,7 +275,10 @@ export function scoreMood(text: string, lang: Lang): MoodScore {
   let bestScore = 0;
   for (const id of MOOD_IDS) {
     const s = moodScores.get(id) ?? 0;
-    if (s > bestScore && Math.sign(MOODS[id].valence) === sign) { best = id; bestScore = s; }
+    if (s > bestScore && Math.sign(MOODS[id].valence) === sign) {
+      best = id;
+      bestScore = s;
+    }
   }
   const mood = best ?? (sign > 0 ? 'happy' : 'sad');
   const agreement = Math.abs(sum) / Math.max(total, 1e-6);

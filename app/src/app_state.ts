@@ -316,7 +316,9 @@ function decodePersistedJson(text: string): JsonValue {
   }
   // Every screen reads task entries as maps; another value (a number, a list, null) would fail them.
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    console.log(`Can't decode persisted json. Error: a task entry must be a map, not ${value === null ? 'null' : Array.isArray(value) ? 'a list' : typeof value}.`);
+    console.log(
+      `Can't decode persisted json. Error: a task entry must be a map, not ${value === null ? 'null' : Array.isArray(value) ? 'a list' : typeof value}.`,
+    );
     return {};
   }
   return value;
@@ -336,7 +338,9 @@ function tolerantReads(storage: SecureStorage): SecureStorage {
       } catch (error) {
         if (!reported.has(key)) {
           reported.add(key);
-          console.log(`Error: the stored value of ${key} could not be read and counts as absent (${error instanceof Error ? error.name : typeof error})`);
+          console.log(
+            `Error: the stored value of ${key} could not be read and counts as absent (${error instanceof Error ? error.name : typeof error})`,
+          );
         }
         return null;
       }

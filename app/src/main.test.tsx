@@ -42,9 +42,7 @@ jest.mock('./navigation/app_navigator', () => {
     AppStateNotifier: MockNotifier,
     createRouter: (notifier: MockNotifier) =>
       function MockRouter() {
-        const page = useStore(notifier.subscribe, () =>
-          notifier.loading ? 'splash' : notifier.user?.loggedIn ? 'shell' : 'onboarding',
-        );
+        const page = useStore(notifier.subscribe, () => (notifier.loading ? 'splash' : notifier.user?.loggedIn ? 'shell' : 'onboarding'));
         return createElement(MockText, null, page);
       },
   };

@@ -66,9 +66,7 @@ export function MyApp({ streams: givenStreams }: { streams?: RootStreams }) {
         .map((stream) => stream.subscribe({ next: ignore, error: ignore })),
     );
     if (streams.velmiraFirebaseUserStream !== undefined) {
-      subscriptions.push(
-        streams.velmiraFirebaseUserStream.subscribe({ next: (user) => notifier.update(user) }),
-      );
+      subscriptions.push(streams.velmiraFirebaseUserStream.subscribe({ next: (user) => notifier.update(user) }));
     }
     if (streams.jwtTokenStream !== undefined) {
       subscriptions.push(streams.jwtTokenStream.subscribe({ next: ignore, error: ignore }));

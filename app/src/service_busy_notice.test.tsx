@@ -6,7 +6,7 @@ import { ServiceBusyNotice } from './service_busy_notice';
 import { TELocalizationsProvider } from './tessera/i18n/internationalization_context';
 import { messageBarEvents, type MessageBarEvent } from './tessera/message_bar';
 
-test('a write being tried again shows one short message bar, in the user\'s language, however many wait', () => {
+test("a write being tried again shows one short message bar, in the user's language, however many wait", () => {
   jest.useFakeTimers();
   const shown: MessageBarEvent[] = [];
   const subscription = messageBarEvents.subscribe((event) => event.kind === 'show' && shown.push(event));

@@ -57,9 +57,7 @@ export function setStringList(storage: SecureStorage, key: string, values: reado
 export function toCsvRow(values: readonly string[]): string {
   return values
     .map((field) =>
-      field.includes(',') || field.includes('"') || field.includes(CSV_LINE_END)
-        ? `"${field.replaceAll('"', '""')}"`
-        : field,
+      field.includes(',') || field.includes('"') || field.includes(CSV_LINE_END) ? `"${field.replaceAll('"', '""')}"` : field,
     )
     .join(',');
 }

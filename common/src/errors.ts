@@ -46,7 +46,7 @@ export const ERRORS = {
   'invalid-recovery-code': { code: 'invalid-argument', status: 400, message: 'This is not a recovery code: check it for a typo' },
   'unknown-recovery-code': { code: 'permission-denied', status: 403, message: 'No account has this recovery code' },
   'too-many-attempts': { code: 'resource-exhausted', status: 429, message: 'Too many attempts: wait a minute and try again' },
-  'internal': { code: 'internal', status: 500, message: 'Internal error' },
+  internal: { code: 'internal', status: 500, message: 'Internal error' },
 } as const satisfies Record<string, ErrorEntry>;
 
 export type Reason = keyof typeof ERRORS;

@@ -133,7 +133,8 @@ export function parseServerMessage(text: string): ServerMessage | null {
     case 'error':
       return m.error !== null && typeof m.error === 'object' ? (m as unknown as ErrorMessage) : null;
     case 'notification': {
-      if (typeof m.id !== 'string' || typeof m.messageId !== 'string' || typeof m.title !== 'string' || typeof m.body !== 'string') return null;
+      if (typeof m.id !== 'string' || typeof m.messageId !== 'string' || typeof m.title !== 'string' || typeof m.body !== 'string')
+        return null;
       const data: Record<string, string> = {};
       if (m.data !== null && typeof m.data === 'object') {
         for (const [key, value] of Object.entries(m.data as Record<string, unknown>)) if (typeof value === 'string') data[key] = value;

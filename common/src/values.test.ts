@@ -107,7 +107,10 @@ describe('wire form', () => {
   ];
   for (const [name, data] of refused) {
     test(`refuses ${name} as an invalid argument`, () => {
-      assert.throws(() => encodeData(data as DocumentData), (e: unknown) => e instanceof DocumentStoreError && e.code === 'invalid-argument');
+      assert.throws(
+        () => encodeData(data as DocumentData),
+        (e: unknown) => e instanceof DocumentStoreError && e.code === 'invalid-argument',
+      );
     });
   }
 });
@@ -121,7 +124,13 @@ describe('dotted updates', () => {
     assert.deepEqual(current, { a: { b: 1, keep: true }, t: new Timestamp(1, 0), x: 'old' });
   });
   test('a refused key stops the update', () => {
-    assert.throws(() => applyUpdate({}, { 'a..b': 1 }, () => { throw new Error('bad key'); }), /bad key/);
+    assert.throws(
+      () =>
+        applyUpdate({}, { 'a..b': 1 }, () => {
+          throw new Error('bad key');
+        }),
+      /bad key/,
+    );
   });
 });
 

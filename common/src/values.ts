@@ -142,30 +142,13 @@ export class DocumentReference {
 
 /** Values as the store keeps and returns them. */
 export type StoreValue =
-  | null
-  | boolean
-  | number
-  | string
-  | Timestamp
-  | GeoPoint
-  | DocumentReference
-  | StoreValue[]
-  | { [key: string]: StoreValue };
+  null | boolean | number | string | Timestamp | GeoPoint | DocumentReference | StoreValue[] | { [key: string]: StoreValue };
 
 export type DocumentData = { [key: string]: StoreValue };
 
 /** Values the store accepts on writes: a `Date` is stored as a timestamp. */
 export type WriteValue =
-  | null
-  | boolean
-  | number
-  | string
-  | Date
-  | Timestamp
-  | GeoPoint
-  | DocumentReference
-  | WriteValue[]
-  | { [key: string]: WriteValue };
+  null | boolean | number | string | Date | Timestamp | GeoPoint | DocumentReference | WriteValue[] | { [key: string]: WriteValue };
 
 export type WriteData = { [key: string]: WriteValue };
 

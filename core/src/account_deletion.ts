@@ -31,8 +31,10 @@ export function accountToDelete(caller: Caller | null, input: unknown): string {
     if (caller.backEnd === true) throw new CallableRefusal('invalid-argument', 'Name the account to delete', 'uid');
     return caller.uid;
   }
-  if (typeof named !== 'string' || !/^[A-Za-z0-9_-]{1,128}$/.test(named)) throw new CallableRefusal('invalid-argument', 'The argument "uid" must name an account', 'uid');
-  if (caller.backEnd !== true && named !== caller.uid) throw new CallableRefusal('permission-denied', 'Only your own data can be deleted', 'uid');
+  if (typeof named !== 'string' || !/^[A-Za-z0-9_-]{1,128}$/.test(named))
+    throw new CallableRefusal('invalid-argument', 'The argument "uid" must name an account', 'uid');
+  if (caller.backEnd !== true && named !== caller.uid)
+    throw new CallableRefusal('permission-denied', 'Only your own data can be deleted', 'uid');
   return named;
 }
 

@@ -95,7 +95,8 @@ describe('analysis queue', () => {
     assert.ok(queue.size <= 4, `size ${queue.size}`);
     assert.equal(log.lines.filter((l) => l.level === 'warn').length, 1, 'one line for the overflow');
     a.release();
-    for (let round = 0; round < 20 && !Array.from({ length: 10 }, (_, i) => analysed(store, mood(i)[0])).every(Boolean); round++) await queue.idle();
+    for (let round = 0; round < 20 && !Array.from({ length: 10 }, (_, i) => analysed(store, mood(i)[0])).every(Boolean); round++)
+      await queue.idle();
     for (let i = 0; i < 10; i++) assert.ok(analysed(store, mood(i)[0]), `mood ${i}`);
     assert.equal(a.calls.length, 10, 'each analysed once');
   });

@@ -99,7 +99,8 @@ export class AnalysisQueue {
   add(kind: AnalysisKind, path: string, data: Fields | undefined): Promise<void> {
     if (this.stopped || this.known.has(path)) return Promise.resolve();
     if (this.waiting.length >= this.maxQueued) {
-      if (this.overflowed++ === 0) this.deps.logs[kind].warn('Analysis queue full: new documents wait for the next recovery round', { maxQueued: this.maxQueued });
+      if (this.overflowed++ === 0)
+        this.deps.logs[kind].warn('Analysis queue full: new documents wait for the next recovery round', { maxQueued: this.maxQueued });
       return Promise.resolve();
     }
     this.known.add(path);

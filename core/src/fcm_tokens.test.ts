@@ -17,8 +17,8 @@ describe('addFcmToken', () => {
     ['a token that is not text', ME, { ...OK, fcmToken: 7 }, 'invalid-argument'],
     ['a token above 4096 characters', ME, { ...OK, fcmToken: 't'.repeat(4097) }, 'invalid-argument'],
     ['a missing device type', ME, { userDocPath: OK.userDocPath, fcmToken: 't' }, 'invalid-argument'],
-    ['another user\'s profile path', ME, { ...OK, userDocPath: 'users/someone-else' }, 'permission-denied'],
-    ['a path below the caller\'s profile', ME, { ...OK, userDocPath: `users/${UID}/fcm_tokens/x` }, 'permission-denied'],
+    ["another user's profile path", ME, { ...OK, userDocPath: 'users/someone-else' }, 'permission-denied'],
+    ["a path below the caller's profile", ME, { ...OK, userDocPath: `users/${UID}/fcm_tokens/x` }, 'permission-denied'],
     ['a path in another collection', ME, { ...OK, userDocPath: `moodai/${UID}` }, 'permission-denied'],
     ['a caller id with a slash', { uid: 'a/b' }, { ...OK, userDocPath: 'users/a/b' }, 'permission-denied'],
     ['the back end naming no profile', { uid: 'service', backEnd: true }, { ...OK, userDocPath: 'moodai/x' }, 'invalid-argument'],
@@ -33,7 +33,7 @@ describe('addFcmToken', () => {
     });
   }
 
-  test('stores the token under the caller\'s profile, named by its hash, and keeps the first registration time', async () => {
+  test("stores the token under the caller's profile, named by its hash, and keeps the first registration time", async () => {
     const clock = { t: 1 };
     const store = new MemoryStore({}, () => `t${clock.t}`);
     assert.deepEqual(await addFcmToken(store, ME, OK), {});
@@ -44,7 +44,10 @@ describe('addFcmToken', () => {
     assert.ok(!id.includes(OK.fcmToken), 'the path does not carry the token');
     assert.deepEqual(store.paths(), [`users/${UID}/fcm_tokens/${id}`]);
     assert.deepEqual(store.peek(`users/${UID}/fcm_tokens/${id}`), {
-      fcm_token: OK.fcmToken, device_type: 'iOS', created_at: 't1', updated_at: 't2',
+      fcm_token: OK.fcmToken,
+      device_type: 'iOS',
+      created_at: 't1',
+      updated_at: 't2',
     });
   });
 

@@ -56,7 +56,8 @@ export async function addFcmToken(store: BackEndStore, caller: Caller | null, in
   if (caller.backEnd !== true && (caller.uid.includes('/') || userDocPath !== `users/${caller.uid}`)) {
     throw new CallableRefusal('permission-denied', 'Tokens are registered for your own profile only', 'userDocPath');
   }
-  if (!PROFILE.test(userDocPath)) throw new CallableRefusal('invalid-argument', 'The argument "userDocPath" must name a profile', 'userDocPath');
+  if (!PROFILE.test(userDocPath))
+    throw new CallableRefusal('invalid-argument', 'The argument "userDocPath" must name a profile', 'userDocPath');
   const path = `${userDocPath}/fcm_tokens/${tokenDocId(fcmToken)}`;
   const existing = await store.get(path);
   const now = store.now();

@@ -1,7 +1,15 @@
 // The back-end behaviour written once, for the local back end and the cloud functions alike:
 // each implements `BackEndStore` over its database and calls these from its own triggers.
 export { stagedAnalyser, type MoodAnalyser } from './analyser.ts';
-export { ANALYSIS_TARGETS, AnalysisQueue, scanBacklog, type AnalysisKind, type AnalysisQueueDeps, type AnalysisQueueOptions, type BacklogReader } from './analysis_queue.ts';
+export {
+  ANALYSIS_TARGETS,
+  AnalysisQueue,
+  scanBacklog,
+  type AnalysisKind,
+  type AnalysisQueueDeps,
+  type AnalysisQueueOptions,
+  type BacklogReader,
+} from './analysis_queue.ts';
 export { addFcmToken, CallableRefusal, tokenDocId, type Caller, type RefusalCode } from './fcm_tokens.ts';
 export { describeError, type Log } from './log.ts';
 export { MemoryStore } from './memory_store.ts';

@@ -10,11 +10,15 @@ const MOOD = 'I finally finished the hike and feel proud and calm';
 const PATH = 'moodai/mood-1';
 
 function deps(analyser: Analyser = createAnalyser({})): AnalysisDeps & { store: MemoryStore; log: RecordingLog } {
-  const store = new MemoryStore({ [PATH]: { uuid: 'u1', mood: MOOD }, 'selfcarerecommend/req-1': { uuid: 'u1', moodid: 'mood-1', mood: MOOD, subcategory: 'proud' } });
+  const store = new MemoryStore({
+    [PATH]: { uuid: 'u1', mood: MOOD },
+    'selfcarerecommend/req-1': { uuid: 'u1', moodid: 'mood-1', mood: MOOD, subcategory: 'proud' },
+  });
   return { store, analyser: stagedAnalyser(() => analyser), log: new RecordingLog() };
 }
 
-const updatesOf = (store: MemoryStore, path: string) => store.writes.filter((w) => w.op === 'update' && w.path === path).map((w) => w.fields);
+const updatesOf = (store: MemoryStore, path: string) =>
+  store.writes.filter((w) => w.op === 'update' && w.path === path).map((w) => w.fields);
 
 describe('mood analysis', () => {
   test('writes the analysis in staged updates: the headline first, the media last, nothing else', async () => {
@@ -26,10 +30,18 @@ describe('mood analysis', () => {
     assert.ok(keysInOrder[0].includes('chatGptResponse'));
     assert.ok(keysInOrder.at(-1)!.includes('soundscapeslist'));
     const merged = d.store.peek(PATH) as Record<string, any>;
-    assert.deepEqual(
-      Object.keys(merged).sort(),
-      ['algoliasearch', 'bgimage', 'categoryColor', 'chatGptResponse', 'improve', 'mood', 'motivation', 'soundscapeslist', 'uuid', 'valence'],
-    );
+    assert.deepEqual(Object.keys(merged).sort(), [
+      'algoliasearch',
+      'bgimage',
+      'categoryColor',
+      'chatGptResponse',
+      'improve',
+      'mood',
+      'motivation',
+      'soundscapeslist',
+      'uuid',
+      'valence',
+    ]);
     assert.ok(merged.chatGptResponse.subcategory.length > 0);
     assert.ok(merged.improve.quote.length > 0);
     assert.ok(merged.soundscapeslist.results.every((r: any) => typeof r.previews['preview-hq-mp3'] === 'string'));

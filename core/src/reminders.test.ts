@@ -66,7 +66,12 @@ test('a due reminder goes out once, through every channel, to each recipient wit
   );
   assert.equal(b.sent.length, 2);
   // Each channel was asked once, for both recipients.
-  assert.deepEqual(a.sent[0].notice, { id: 'r1', title: 'Walk', body: 'Ten minutes outside', data: { initialPageName: 'Routine', parameterData: '{}' } });
+  assert.deepEqual(a.sent[0].notice, {
+    id: 'r1',
+    title: 'Walk',
+    body: 'Ten minutes outside',
+    data: { initialPageName: 'Routine', parameterData: '{}' },
+  });
   assert.equal(store.peek(`${REMINDERS}/r1`)?.status, 'sent');
   assert.equal(store.peek(`${REMINDERS}/r1`)?.num_sent, 4);
   assert.equal(store.peek(`${REMINDERS}/later`)?.status, 'pending', 'a reminder not yet due waits');
@@ -145,12 +150,18 @@ test('devices a channel reports gone are removed; the others stay', async () => 
 });
 
 test('a reminder more than a day late is marked expired and not sent', async () => {
-  const store = new MemoryStore({ [`${REMINDERS}/old`]: request(new Date(NOW.getTime() - LATE_LIMIT_MS - 1)), [`${REMINDERS}/fresh`]: request(new Date(NOW.getTime() - LATE_LIMIT_MS + 60_000)) });
+  const store = new MemoryStore({
+    [`${REMINDERS}/old`]: request(new Date(NOW.getTime() - LATE_LIMIT_MS - 1)),
+    [`${REMINDERS}/fresh`]: request(new Date(NOW.getTime() - LATE_LIMIT_MS + 60_000)),
+  });
   const { channel, sent } = recordingChannel();
   await sendDueReminders(deps(store, [channel]));
   assert.equal(store.peek(`${REMINDERS}/old`)?.status, 'expired');
   assert.equal(store.peek(`${REMINDERS}/fresh`)?.status, 'sent');
-  assert.deepEqual(sent.map((s) => s.notice.id), ['fresh']);
+  assert.deepEqual(
+    sent.map((s) => s.notice.id),
+    ['fresh'],
+  );
 });
 
 test('a new request is marked pending once; a repeated creation event keeps the status it reached', async () => {

@@ -130,7 +130,8 @@ async function sendOne(deps: ReminderSenderDeps, path: string, request: Fields, 
   const { store, channels, log } = deps;
   const notice = reminderNotice(path, request);
   const recipients: ReminderRecipient[] = [];
-  for (const profile of recipientPaths(request.user_refs)) recipients.push({ uid: documentId(profile), devices: await devicesOf(store, profile) });
+  for (const profile of recipientPaths(request.user_refs))
+    recipients.push({ uid: documentId(profile), devices: await devicesOf(store, profile) });
   const tokens = recipients.flatMap((r) => r.devices.map((d) => d.token));
   let delivered = 0;
   const failures: string[] = [];
@@ -158,7 +159,10 @@ async function sendOne(deps: ReminderSenderDeps, path: string, request: Fields, 
     return 'pending';
   }
   // Not retried: a reminder that arrives late or twice is worse than one that is missed.
-  const reason = (failures.length > 0 ? failures.join('; ') : tokens.length === 0 ? NO_DEVICES : 'no device could be reached').slice(0, 500);
+  const reason = (failures.length > 0 ? failures.join('; ') : tokens.length === 0 ? NO_DEVICES : 'no device could be reached').slice(
+    0,
+    500,
+  );
   await finish(store, path, 'failed', { num_sent: 0, failure_reason: reason, sent_at: store.now() });
   log.warn('Reminder not delivered', { id: notice.id, reason });
   return 'failed';

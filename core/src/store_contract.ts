@@ -27,7 +27,10 @@ export function runStoreContract(name: string, make: () => Promise<BackEndStore>
       await store.delete('c/a');
       await store.delete('c/never');
       assert.equal(await store.get('c/a'), null);
-      assert.deepEqual((await store.query({ collection: 'c' })).map((d) => d.path), ['c/b']);
+      assert.deepEqual(
+        (await store.query({ collection: 'c' })).map((d) => d.path),
+        ['c/b'],
+      );
     });
 
     test('deleteAll removes every named document and leaves the rest', async () => {
@@ -35,7 +38,10 @@ export function runStoreContract(name: string, make: () => Promise<BackEndStore>
       for (const id of ['a', 'b', 'c']) await store.set(`d/${id}`, { n: id });
       await store.set('d/a/below/x', { n: 'x' });
       await store.deleteAll(['d/a', 'd/c', 'd/a/below/x', 'd/missing']);
-      assert.deepEqual((await store.query({ collection: 'd' })).map((d) => d.path), ['d/b']);
+      assert.deepEqual(
+        (await store.query({ collection: 'd' })).map((d) => d.path),
+        ['d/b'],
+      );
       assert.equal(await store.get('d/a/below/x'), null);
     });
 
@@ -56,19 +62,28 @@ export function runStoreContract(name: string, make: () => Promise<BackEndStore>
       assert.deepEqual((await paths({ collection: 'q' })).sort(), ['q/a', 'q/b', 'q/c', 'q/d']);
       assert.deepEqual(await paths({ collection: 'q', filters: [['owner', 'u1']], orderBy: ['rank', 'asc'] }), ['q/b', 'q/d', 'q/a']);
       assert.deepEqual(await paths({ collection: 'q', filters: [['owner', 'u1']], orderBy: ['rank', 'desc'], limit: 2 }), ['q/a', 'q/d']);
-      assert.deepEqual(await paths({ collection: 'q', filters: [['owner', 'u1'], ['rank', 2]] }), ['q/d']);
+      assert.deepEqual(
+        await paths({
+          collection: 'q',
+          filters: [
+            ['owner', 'u1'],
+            ['rank', 2],
+          ],
+        }),
+        ['q/d'],
+      );
       const [doc] = await store.query({ collection: 'q/a/below' });
       assert.deepEqual(doc, { path: 'q/a/below/x', data: { owner: 'u1', rank: 0 } });
     });
 
-    test('a transaction\'s writes land together, after its work', async () => {
+    test("a transaction's writes land together, after its work", async () => {
       const store = await make();
       await store.set('t/a', { status: 'pending' });
       const result = await store.runTransaction(async (tx) => {
         const a = await tx.get('t/a');
         tx.update('t/a', { status: 'sending' });
         tx.set('t/b', { from: a?.status });
-        assert.equal((await store.get('t/b')), null, 'nothing is written before the work ends');
+        assert.equal(await store.get('t/b'), null, 'nothing is written before the work ends');
         return 'claimed';
       });
       assert.equal(result, 'claimed');

@@ -58,7 +58,11 @@ function buildForFirebase(): void {
     EXPO_PUBLIC_FIREBASE_FIRESTORE_EMULATOR_HOST: firestore,
     EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: auth,
   });
-  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', buildDir], { cwd: join(repoRoot, 'app'), env, encoding: 'utf8' });
+  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', buildDir], {
+    cwd: join(repoRoot, 'app'),
+    env,
+    encoding: 'utf8',
+  });
   assert.equal(built.status, 0, `the Firebase web export failed:\n${built.stdout}\n${built.stderr}`);
   // The same steps as `npm run build:web` after the export: the page's own loader and splash.
   const finished = spawnSync('node', [join(repoRoot, 'scripts', 'finish_web_export.mjs'), buildDir], { encoding: 'utf8' });
@@ -79,7 +83,11 @@ test('onboarding on the Firebase build ends on the home page with the analysis o
   // and every photograph the back end serves without an extension goes out as a JPEG.
   const extensionless = mediaFiles(join(repoRoot, 'server', 'media')).filter((p) => !/\.[A-Za-z0-9]+$/.test(p));
   assert.ok(extensionless.length > 0);
-  const expected: [string, string][] = [['/homePage', 'text/html'], ['/photos/joy_1.jpg', 'image/jpeg'], ['/packages/lf20_SCdC0F.json', 'application/json']];
+  const expected: [string, string][] = [
+    ['/homePage', 'text/html'],
+    ['/photos/joy_1.jpg', 'image/jpeg'],
+    ['/packages/lf20_SCdC0F.json', 'application/json'],
+  ];
   for (const path of extensionless) expected.push([path, 'image/jpeg']);
   for (const [path, type] of expected) {
     const res: Response = await fetch(`${host.url}${path}`);
@@ -88,7 +96,11 @@ test('onboarding on the Firebase build ends on the home page with the analysis o
   }
   // The page (every screen's path) is asked for again after each deploy; the hashed scripts never change.
   const script = readdirSync(join(buildDir, '_expo', 'static', 'js', 'web')).find((f) => f.endsWith('.js'))!;
-  for (const [path, cache] of [['/', 'no-cache'], ['/homePage', 'no-cache'], [`/_expo/static/js/web/${script}`, 'immutable']]) {
+  for (const [path, cache] of [
+    ['/', 'no-cache'],
+    ['/homePage', 'no-cache'],
+    [`/_expo/static/js/web/${script}`, 'immutable'],
+  ]) {
     const res: Response = await fetch(`${host.url}${path}`);
     assert.match(res.headers.get('cache-control') ?? '', new RegExp(cache), path);
   }
@@ -108,9 +120,13 @@ test('onboarding on the Firebase build ends on the home page with the analysis o
 
   await page.getByTestId('moodField2').waitFor({ timeout: 60_000 });
   await page.getByTestId('analysisCard').waitFor({ timeout: 60_000 });
-  await page.waitForFunction(() => (document.querySelector('[data-testid="analysisSubcategory"]')?.textContent ?? '').trim().length > 0, null, {
-    timeout: 30_000,
-  });
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="analysisSubcategory"]')?.textContent ?? '').trim().length > 0,
+    null,
+    {
+      timeout: 30_000,
+    },
+  );
   await page.getByTestId('adviceCard').waitFor({ timeout: 30_000 });
   await page.getByTestId('quoteCard').waitFor({ timeout: 30_000 });
   await page.getByTestId('soundscapeSection').waitFor({ timeout: 30_000 });

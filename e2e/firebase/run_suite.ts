@@ -63,7 +63,7 @@ const add = (name: string, counts: Counts, code: number) => {
   totals.passed += counts.passed;
   totals.failed += counts.failed;
   totals.skipped += counts.skipped;
-  if (code !== 0 || (counts.failed > 0)) broken.push(name);
+  if (code !== 0 || counts.failed > 0) broken.push(name);
   console.log(`--- firebase/${name}: ${counts.passed} passed, ${counts.failed} failed (exit ${code}) ---`);
 };
 
@@ -80,7 +80,18 @@ try {
     const r = await run(
       'npx',
       // One file at a time: the rule table clears the emulator between its rows.
-      ['jest', '--ci', '--runInBand', '--json', `--outputFile=${out}`, '--testPathIgnorePatterns', '/node_modules/', '/dist/', '--testMatch', '**/*.emulator.test.ts'],
+      [
+        'jest',
+        '--ci',
+        '--runInBand',
+        '--json',
+        `--outputFile=${out}`,
+        '--testPathIgnorePatterns',
+        '/node_modules/',
+        '/dist/',
+        '--testMatch',
+        '**/*.emulator.test.ts',
+      ],
       join(repoRoot, 'app'),
       env,
     );
@@ -97,12 +108,22 @@ try {
   {
     // node 20's test runner expands no globs of its own.
     const files = readdirSync(join(repoRoot, 'functions', 'src', 'emulator')).filter((f) => f.endsWith('.test.ts'));
-    const r = await run(join(repoRoot, 'node_modules', '.bin', 'tsx'), ['--test', ...files.map((f) => join('src', 'emulator', f))], join(repoRoot, 'functions'), env);
+    const r = await run(
+      join(repoRoot, 'node_modules', '.bin', 'tsx'),
+      ['--test', ...files.map((f) => join('src', 'emulator', f))],
+      join(repoRoot, 'functions'),
+      env,
+    );
     add('functions', nodeCounts(r.output), r.code);
   }
   const journeys = readdirSync(join(repoRoot, 'e2e', 'firebase')).filter((f) => f.endsWith('.test.ts'));
   if (journeys.length > 0) {
-    const r = await run(join(repoRoot, 'node_modules', '.bin', 'tsx'), ['--test', '--test-concurrency=1', ...journeys.map((f) => join('firebase', f))], join(repoRoot, 'e2e'), env);
+    const r = await run(
+      join(repoRoot, 'node_modules', '.bin', 'tsx'),
+      ['--test', '--test-concurrency=1', ...journeys.map((f) => join('firebase', f))],
+      join(repoRoot, 'e2e'),
+      env,
+    );
     add('browser', nodeCounts(r.output), r.code);
   }
 } finally {

@@ -23,7 +23,11 @@ async function onboard(page: Page, mood: string) {
 const path = (page: Page) => new URL(page.url()).pathname;
 // The selected item of the bar is drawn in the theme's primary colour.
 const selected = async (page: Page, tab: string) =>
-  (await page.getByTestId(`tab-${tab}`).locator(':scope > div').first().evaluate((el) => getComputedStyle(el).color)) === 'rgb(255, 90, 95)';
+  (await page
+    .getByTestId(`tab-${tab}`)
+    .locator(':scope > div')
+    .first()
+    .evaluate((el) => getComputedStyle(el).color)) === 'rgb(255, 90, 95)';
 
 async function routineMoods(page: Page): Promise<number> {
   await page.getByTestId('routine-month').waitFor({ timeout: 20_000 });
@@ -46,9 +50,13 @@ test('log out and onboard again: only the new account’s moods; each tab surviv
   await page.getByTestId('moodField2').fill('Tired after a long meeting');
   await page.getByTestId('sendButton2').click({ timeout: 5_000 });
   await page.getByText('Success', { exact: true }).waitFor({ timeout: 10_000 });
-  await page.waitForFunction(() => (document.querySelector('[data-testid="moodField2"]') as HTMLTextAreaElement | null)?.value === '', null, {
-    timeout: 10_000,
-  });
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="moodField2"]') as HTMLTextAreaElement | null)?.value === '',
+    null,
+    {
+      timeout: 10_000,
+    },
+  );
 
   await page.getByTestId('tab-Routine').click();
   assert.equal(await routineMoods(page), 2, 'the first account’s two moods');

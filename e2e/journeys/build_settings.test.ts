@@ -78,7 +78,10 @@ test('local, Firebase and local web builds each call their own back end', { time
   assert.equal(second.backend, 'local', 'the second local build reused modules of the Firebase build');
   assert.ok(hosted.holds(projectId), 'the Firebase build carries its project id');
   assert.equal(second.holds(projectId), false, 'the local build carries the Firebase settings');
-  for (const [name, build] of [['first local', first], ['second local', second]] as const) {
+  for (const [name, build] of [
+    ['first local', first],
+    ['second local', second],
+  ] as const) {
     assert.equal(build.firstPageHasSdk, false, `the ${name} build loads the Firebase SDK on its first page`);
   }
   assert.ok(hosted.firstPageHasSdk || hosted.holds('@firebase/app'), 'the Firebase build carries the SDK');

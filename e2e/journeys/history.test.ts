@@ -39,7 +39,12 @@ const wireDate = (d: Date) => ({ $ts: [Math.floor(d.getTime() / 1000), (d.getTim
 
 async function moodsOf(running: RunningServer, uuid: string): Promise<{ path: string; data: Record<string, any> }[]> {
   const { docs } = await backEnd(running, 'documents/query', {
-    query: { collection: 'moodai', filters: [{ field: 'uuid', op: '==', value: uuid }], orderBy: { field: 'date', direction: 'desc' }, limit: 50 },
+    query: {
+      collection: 'moodai',
+      filters: [{ field: 'uuid', op: '==', value: uuid }],
+      orderBy: { field: 'date', direction: 'desc' },
+      limit: 50,
+    },
   });
   return docs;
 }
@@ -84,7 +89,10 @@ test('the mood history: past moods on the calendar and in the trend, a day opene
   for (let i = 0; ; i++) {
     const docs = await moodsOf(server, uuid);
     if (docs.length === expected && docs.every((d) => d.data.chatGptResponse?.subcategory)) {
-      assert.ok(docs.every((d) => typeof d.data.valence === 'number'), 'every analysed mood carries its strength');
+      assert.ok(
+        docs.every((d) => typeof d.data.valence === 'number'),
+        'every analysed mood carries its strength',
+      );
       break;
     }
     if (i > 100) throw new Error('the past moods were not analysed');
@@ -116,13 +124,21 @@ test('the mood history: past moods on the calendar and in the trend, a day opene
   await showMonthOf(now);
 
   // The trend: the weeks' figures as text, counting every mood of the last 30 days.
-  const labels = await page.locator('[data-testid^="history-week-"]').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
+  const labels = await page
+    .locator('[data-testid^="history-week-"]')
+    .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
   assert.equal(labels.length, 5);
   const counted = labels.map((l) => Number(/moods: (\d+)/.exec(l)?.[1] ?? NaN)).reduce((a, b) => a + b, 0);
   // Today's first mood and the four of the last 30 days; not the one of 40 days ago.
   assert.equal(counted, 5, `the 30-day trend counts the moods of the last 30 days (${labels.join(' | ')})`);
-  assert.ok(labels.some((l) => /[1-9]\d*% negative/.test(l)), 'a week with a negative mood');
-  assert.ok(labels.some((l) => /[1-9]\d*% positive/.test(l)), 'a week with a positive mood');
+  assert.ok(
+    labels.some((l) => /[1-9]\d*% negative/.test(l)),
+    'a week with a negative mood',
+  );
+  assert.ok(
+    labels.some((l) => /[1-9]\d*% positive/.test(l)),
+    'a week with a positive mood',
+  );
   await page.getByTestId('history-summary').waitFor();
   assert.match(await page.getByTestId('history-summary').innerText(), /came most often in the last 30 days/);
   assert.ok((await page.getByTestId('history-frequent-mood').count()) >= 1);

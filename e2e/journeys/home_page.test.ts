@@ -113,9 +113,7 @@ test('a second mood, its analysis and results, a soundscape, and a habit added o
   await restingScreenshot(page, 'home_habit_range');
   await assertAppFonts(page, 'the habit creator');
   await page.getByTestId('habitAddButton').click();
-  await page
-    .getByText('Congratulations! You have successfully created a new habit task')
-    .waitFor({ timeout: 10_000 });
+  await page.getByText('Congratulations! You have successfully created a new habit task').waitFor({ timeout: 10_000 });
   await page.getByTestId('habitWidget').waitFor({ state: 'detached', timeout: 5_000 });
   await assertMessageBarAbove(page, page.getByTestId('tab-HomePage'), 'the tab bar');
   await assertAppFonts(page, 'the message bar');

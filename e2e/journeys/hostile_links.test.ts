@@ -31,7 +31,16 @@ function hostilePhotos(own: string, count: number): string[] {
   const rand = rng(0x9e3779b9);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(rand() * items.length)];
   // Every outside host resolves nowhere: the browser would still ask for it, which is what is counted.
-  const outside = ['tracker.invalid', 'tracker.invalid:8080', '10.0.0.7', '[::2]', '127.0.0.2:9', `${own}.tracker.invalid`, `${own.split(':')[0]}:1`, 'xn--80ak6aa92e.invalid'];
+  const outside = [
+    'tracker.invalid',
+    'tracker.invalid:8080',
+    '10.0.0.7',
+    '[::2]',
+    '127.0.0.2:9',
+    `${own}.tracker.invalid`,
+    `${own.split(':')[0]}:1`,
+    'xn--80ak6aa92e.invalid',
+  ];
   const forms = [
     (h: string) => `https://${h}/pixel.gif?u=${Math.floor(rand() * 1e6)}`,
     (h: string) => `http://${h}/p.jpg`,
@@ -61,7 +70,7 @@ async function openInApp(page: Page, location: string): Promise<void> {
   }, location);
 }
 
-test('a thousand links with crafted photographs make no request outside the app\'s own host', { timeout: 600_000 }, async (t) => {
+test("a thousand links with crafted photographs make no request outside the app's own host", { timeout: 600_000 }, async (t) => {
   const chromiumPath = browserOrSkip(t);
   if (!chromiumPath) return;
   ensureWebBuild();

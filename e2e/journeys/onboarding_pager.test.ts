@@ -120,7 +120,9 @@ test('the mood field grows one line at a time up to eight lines', { timeout: 120
   await field.click();
   const height = () => field.evaluate((el) => el.getBoundingClientRect().height);
   const lineHeight = await field.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight));
-  const padding = await field.evaluate((el) => parseFloat(getComputedStyle(el).paddingTop) + parseFloat(getComputedStyle(el).paddingBottom));
+  const padding = await field.evaluate(
+    (el) => parseFloat(getComputedStyle(el).paddingTop) + parseFloat(getComputedStyle(el).paddingBottom),
+  );
   assert.ok(lineHeight > 0, 'the field has a line height');
   assert.equal(await height(), lineHeight + padding, 'one line when empty');
   await page.keyboard.type('line 1');
@@ -143,22 +145,26 @@ test('the mood field grows one line at a time up to eight lines', { timeout: 120
   await assertOnPage(page, 3, 'typing in the field');
 });
 
-test('a wide window lays onboarding out 770 wide, with the wide-screen spacers, and still lands on pages', { timeout: 120_000 }, async (t) => {
-  if (!(await app.start(t))) return;
-  for (const [viewport, spacers] of [
-    [{ width: 1280, height: 800 }, 2],
-    [{ width: 390, height: 844 }, 0],
-  ] as const) {
-    const page = await (await app.browser.newContext({ viewport, locale: 'en-US' })).newPage();
-    await page.goto(`${app.server.url}/onboarding`);
-    for (const testId of PRESSES) {
-      await page.getByTestId(testId).click({ timeout: 30_000 });
-      await settle(page);
+test(
+  'a wide window lays onboarding out 770 wide, with the wide-screen spacers, and still lands on pages',
+  { timeout: 120_000 },
+  async (t) => {
+    if (!(await app.start(t))) return;
+    for (const [viewport, spacers] of [
+      [{ width: 1280, height: 800 }, 2],
+      [{ width: 390, height: 844 }, 0],
+    ] as const) {
+      const page = await (await app.browser.newContext({ viewport, locale: 'en-US' })).newPage();
+      await page.goto(`${app.server.url}/onboarding`);
+      for (const testId of PRESSES) {
+        await page.getByTestId(testId).click({ timeout: 30_000 });
+        await settle(page);
+      }
+      await assertOnPage(page, 3, `page 4 at ${viewport.width} wide`);
+      const width = await page.getByTestId('onboarding').evaluate((el) => el.getBoundingClientRect().width);
+      assert.equal(width, Math.min(viewport.width, 770), 'the app column is at most 770 wide');
+      assert.equal(await page.getByTestId('onboarding-wide-spacer').count(), spacers, 'the spacers only from 767 wide');
+      await page.context().close();
     }
-    await assertOnPage(page, 3, `page 4 at ${viewport.width} wide`);
-    const width = await page.getByTestId('onboarding').evaluate((el) => el.getBoundingClientRect().width);
-    assert.equal(width, Math.min(viewport.width, 770), 'the app column is at most 770 wide');
-    assert.equal(await page.getByTestId('onboarding-wide-spacer').count(), spacers, 'the spacers only from 767 wide');
-    await page.context().close();
-  }
-});
+  },
+);

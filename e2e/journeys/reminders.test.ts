@@ -126,14 +126,21 @@ test('a reminder set in the task editor for the next minute is shown on time and
   );
   await cdp.send('ServiceWorker.enable');
   const registrationId = await registration;
-  const pushed = { messageId: 'pushed-1', title: 'Evening stretch', body: 'Five slow minutes', data: { initialPageName: 'Routine', parameterData: '{}' } };
+  const pushed = {
+    messageId: 'pushed-1',
+    title: 'Evening stretch',
+    body: 'Five slow minutes',
+    data: { initialPageName: 'Routine', parameterData: '{}' },
+  };
   await cdp.send('ServiceWorker.deliverPushMessage', { origin: server.url, registrationId, data: JSON.stringify(pushed) });
   const pushedShown = await waitForNotification(page, 'Evening stretch', 10_000);
   assert.deepEqual(pushedShown, { title: 'Evening stretch', body: 'Five slow minutes', tag: 'pushed-1' });
   // Opening a reminder pushes the routine over what was shown; back on the home tab, a click on
   // the pushed reminder brings the routine up again.
   await page.locator('[data-testid="tab-HomePage"]:visible').click();
-  await page.waitForFunction(() => ![...document.querySelectorAll<HTMLElement>('[data-testid="routine-month"]')].some((el) => el.offsetParent !== null));
+  await page.waitForFunction(
+    () => ![...document.querySelectorAll<HTMLElement>('[data-testid="routine-month"]')].some((el) => el.offsetParent !== null),
+  );
   await clickNotification(worker, 'pushed-1');
   await page.locator('[data-testid="routine-month"]:visible').waitFor({ timeout: 10_000 });
   // The browser's profiles here are private ones, where it refuses push subscriptions with a

@@ -132,11 +132,14 @@ test('every screen passes the accessibility check in the language of the page', 
     const img = document.querySelector<HTMLImageElement>('[data-testid="quote-photo"] img');
     return img !== null && img.complete && img.naturalWidth > 0;
   });
-  const photo = await page.locator('[data-testid="quote-photo"] img').first().evaluate((img: HTMLImageElement) => ({
-    src: img.src,
-    width: img.naturalWidth,
-    height: img.naturalHeight,
-  }));
+  const photo = await page
+    .locator('[data-testid="quote-photo"] img')
+    .first()
+    .evaluate((img: HTMLImageElement) => ({
+      src: img.src,
+      width: img.naturalWidth,
+      height: img.naturalHeight,
+    }));
   assert.match(photo.src, /\/portrait\//, 'the portrait version is shown');
   assert.ok(photo.height > photo.width, `a portrait photograph (${photo.width}x${photo.height})`);
   await check('the quote screen');

@@ -8,7 +8,6 @@ import { finishOnboarding } from './steps.ts';
 let server: RunningServer | null = null;
 let browser: Browser | null = null;
 
-
 /** The shell shows a signed-in user's own pages, so each visitor first makes an account. */
 async function onboard(page: Page) {
   await finishOnboarding(page, 'Curious about the tabs');

@@ -24,12 +24,19 @@ test('the splash covers the screen on a phone and the app column on a desktop, w
     const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1 });
     const page = await context.newPage();
     await page.goto(`${server.url}/`);
-    await page.waitForFunction(() => (document.querySelector<HTMLImageElement>('#startup-splash img')?.complete ?? false), null, { timeout: 10_000 });
+    await page.waitForFunction(() => document.querySelector<HTMLImageElement>('#startup-splash img')?.complete ?? false, null, {
+      timeout: 10_000,
+    });
     const shown = await page.evaluate(() => {
       const img = document.querySelector<HTMLImageElement>('#startup-splash img')!;
       const box = img.getBoundingClientRect();
       const column = img.parentElement!.getBoundingClientRect();
-      return { box: [box.x, box.y, box.width, box.height], column: [column.x, column.y, column.width, column.height], fit: getComputedStyle(img).objectFit, natural: [img.naturalWidth, img.naturalHeight] };
+      return {
+        box: [box.x, box.y, box.width, box.height],
+        column: [column.x, column.y, column.width, column.height],
+        fit: getComputedStyle(img).objectFit,
+        natural: [img.naturalWidth, img.naturalHeight],
+      };
     });
     await screenshot(page, `splash_${name}`);
     // The picture fills its column from top to bottom, and its column is the phone's whole screen

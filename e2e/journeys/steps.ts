@@ -16,7 +16,9 @@ export async function addFirstHabitFromPlan(page: Page): Promise<void> {
   const begin = page.getByTestId('beginGoodHabits');
   await begin.scrollIntoViewIfNeeded();
   await begin.click();
-  await page.waitForFunction(() => (document.querySelector('[data-testid="habitList"]')?.children.length ?? 0) > 0, null, { timeout: 20_000 });
+  await page.waitForFunction(() => (document.querySelector('[data-testid="habitList"]')?.children.length ?? 0) > 0, null, {
+    timeout: 20_000,
+  });
   await page.getByTestId('habitList').locator('[role="button"]').first().click();
   await page.getByTestId('habitWidget').waitFor({ timeout: 10_000 });
   await page.getByTestId('habitAddButton').click();

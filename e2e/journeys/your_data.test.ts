@@ -62,10 +62,17 @@ test('your data: export it, back it up, delete everything, and restore it from t
   page.on('download', (d) => files.push(d));
   await exportButton.click();
   for (let i = 0; i < 50 && files.length < 3; i++) await page.waitForTimeout(100);
-  assert.deepEqual(files.map((d) => d.suggestedFilename().replace(/\d{4}-\d\d-\d\d/, 'DAY')).sort(), ['velmira-export-DAY.json', 'velmira-moods-DAY.csv', 'velmira-tasks-DAY.csv']);
+  assert.deepEqual(files.map((d) => d.suggestedFilename().replace(/\d{4}-\d\d-\d\d/, 'DAY')).sort(), [
+    'velmira-export-DAY.json',
+    'velmira-moods-DAY.csv',
+    'velmira-tasks-DAY.csv',
+  ]);
   const exported = JSON.parse(readFileSync(await saved(files.find((d) => d.suggestedFilename().endsWith('.json'))!), 'utf8'));
   assert.equal(exported.format, 'velmira-export');
-  assert.deepEqual(exported.moods.map((m: { mood: string }) => m.mood), [mood]);
+  assert.deepEqual(
+    exported.moods.map((m: { mood: string }) => m.mood),
+    [mood],
+  );
   assert.match(exported.moods[0].date, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}[+-]\d\d:\d\d$/);
   const taskName: string = exported.tasks[0].eventname;
   assert.ok(taskCard.includes(taskName), `the routine's task "${taskCard}" is the exported "${taskName}"`);
@@ -102,7 +109,9 @@ test('your data: export it, back it up, delete everything, and restore it from t
     await page.getByTestId('restore-run').click();
   };
   await restore('not the passphrase');
-  await page.getByText('This passphrase does not open the backup, or the file was changed. Nothing was restored.').waitFor({ timeout: 20_000 });
+  await page
+    .getByText('This passphrase does not open the backup, or the file was changed. Nothing was restored.')
+    .waitFor({ timeout: 20_000 });
   await page.getByTestId('restore-cancel').click();
   await restore('sunday walks and tea');
   await page.getByTestId('moodField2').or(page.getByTestId('moodField1')).first().waitFor({ timeout: 30_000 });

@@ -31,15 +31,25 @@ function countingAnalyser(failing: Set<string> = new Set()) {
 function setUp(seed: Record<string, Record<string, unknown>>, analyser: MoodAnalyser) {
   let now = 1_700_000_000_000;
   const db = new FakeFirestore({}, { now: () => now });
-  for (const [path, data] of Object.entries(seed)) db.docs.set(path, data), db.created.set(path, now);
+  for (const [path, data] of Object.entries(seed)) (db.docs.set(path, data), db.created.set(path, now));
   const log = new RecordingLog();
   const deps = { db, store: firestoreStore(db, () => new Date(now)), analyser, log, now: () => now };
   return { db, log, deps, later: (ms: number) => void (now += ms) };
 }
 
-const bounds = (over: Partial<RecoveryBounds> = {}): RecoveryBounds => ({ readsPerCollection: 1000, analysesPerCollection: 25, minAgeMs: 10 * MINUTE, concurrency: 2, ...over });
-const mood = (i: number, extra: Record<string, unknown> = {}) => [`moodai/m${String(i).padStart(3, '0')}`, { uuid: 'u1', mood: `mood ${i}`, ...extra }] as const;
-const unanalysed = (db: FakeFirestore) => [...db.docs].filter(([p, d]) => (p.startsWith('moodai/') && !('bgimage' in d)) || (p.startsWith('selfcarerecommend/') && !('recommend' in d))).map(([p]) => p);
+const bounds = (over: Partial<RecoveryBounds> = {}): RecoveryBounds => ({
+  readsPerCollection: 1000,
+  analysesPerCollection: 25,
+  minAgeMs: 10 * MINUTE,
+  concurrency: 2,
+  ...over,
+});
+const mood = (i: number, extra: Record<string, unknown> = {}) =>
+  [`moodai/m${String(i).padStart(3, '0')}`, { uuid: 'u1', mood: `mood ${i}`, ...extra }] as const;
+const unanalysed = (db: FakeFirestore) =>
+  [...db.docs]
+    .filter(([p, d]) => (p.startsWith('moodai/') && !('bgimage' in d)) || (p.startsWith('selfcarerecommend/') && !('recommend' in d)))
+    .map(([p]) => p);
 
 describe('scheduled analysis recovery', () => {
   test('analyses what has no results yet, once, and leaves analysed and young documents alone', async () => {
@@ -76,7 +86,10 @@ describe('scheduled analysis recovery', () => {
   test('each run analyses a bounded number and reads a bounded slice, resuming where the last stopped', async () => {
     const { analyser, calls } = countingAnalyser();
     // 60 moods, every other one already analysed.
-    const { db, deps, later } = setUp(Object.fromEntries(Array.from({ length: 120 }, (_, i) => mood(i, i % 2 === 0 ? {} : { bgimage: 'done' }))), analyser);
+    const { db, deps, later } = setUp(
+      Object.fromEntries(Array.from({ length: 120 }, (_, i) => mood(i, i % 2 === 0 ? {} : { bgimage: 'done' }))),
+      analyser,
+    );
     later(11 * MINUTE);
     const runs: { read: number; queued: number; left: number }[] = [];
     for (let run = 0; run < 4; run++) {
@@ -86,9 +99,18 @@ describe('scheduled analysis recovery', () => {
     // Reads stop at 40 per collection, or earlier once 15 are found; the empty request
     // collection costs nothing.
     for (const { read } of runs) assert.ok(read <= 40, `read ${read}`);
-    assert.deepEqual(runs.map((r) => r.queued), [15, 15, 15, 15]);
-    assert.deepEqual(runs.map((r) => r.left), [45, 30, 15, 0]);
-    assert.ok([...calls.values()].every((n) => n === 1), 'each mood analysed once');
+    assert.deepEqual(
+      runs.map((r) => r.queued),
+      [15, 15, 15, 15],
+    );
+    assert.deepEqual(
+      runs.map((r) => r.left),
+      [45, 30, 15, 0],
+    );
+    assert.ok(
+      [...calls.values()].every((n) => n === 1),
+      'each mood analysed once',
+    );
     assert.equal(calls.size, 60);
     // The run that reaches the end of the collection makes the next one start over.
     assert.equal((await db.doc(SWEEP_STATE).get()).data()?.moodai, 'm118');
@@ -104,6 +126,9 @@ describe('scheduled analysis recovery', () => {
     assert.deepEqual(unanalysed(db), ['moodai/m000']);
     await recoverAnalyses(deps, bounds());
     assert.deepEqual(Object.fromEntries(calls), { 'mood m000': 2, 'mood m001': 1, 'mood m002': 1 });
-    assert.ok(log.lines.some((e) => e.level === 'error') && !JSON.stringify(log.lines).includes('mood 0'), 'the failure is logged without the mood text');
+    assert.ok(
+      log.lines.some((e) => e.level === 'error') && !JSON.stringify(log.lines).includes('mood 0'),
+      'the failure is logged without the mood text',
+    );
   });
 });

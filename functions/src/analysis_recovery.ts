@@ -4,7 +4,16 @@
 // back end's recovery does. Firestore cannot ask for documents without a field, so each run reads
 // a bounded slice of each collection in id order, resuming where the last run stopped, and
 // analyses a bounded number of what it finds.
-import { ANALYSIS_TARGETS, AnalysisQueue, type BackEndStore, type BacklogReader, type Fields, type Log, type MoodAnalyser, type StoredDocument } from '@velmira/core';
+import {
+  ANALYSIS_TARGETS,
+  AnalysisQueue,
+  type BackEndStore,
+  type BacklogReader,
+  type Fields,
+  type Log,
+  type MoodAnalyser,
+  type StoredDocument,
+} from '@velmira/core';
 
 /** Where the sweep keeps its place: a document only the back end reads (the rules refuse it to clients). */
 export const SWEEP_STATE = 'analysis_sweep/position';
@@ -36,7 +45,12 @@ export interface RecoveryBounds {
   readonly concurrency: number;
 }
 
-export const RECOVERY_BOUNDS: RecoveryBounds = { readsPerCollection: 2000, analysesPerCollection: 25, minAgeMs: 10 * 60_000, concurrency: 4 };
+export const RECOVERY_BOUNDS: RecoveryBounds = {
+  readsPerCollection: 2000,
+  analysesPerCollection: 25,
+  minAgeMs: 10 * 60_000,
+  concurrency: 4,
+};
 
 const PAGE = 250;
 
@@ -104,7 +118,8 @@ export async function recoverAnalyses(deps: RecoveryDeps, bounds: RecoveryBounds
   queue.stop();
   await queue.idle();
   const moved: Fields = {};
-  for (const { collection } of Object.values(ANALYSIS_TARGETS)) moved[collection] = collection in next ? next[collection] : idOf(position[collection]);
+  for (const { collection } of Object.values(ANALYSIS_TARGETS))
+    moved[collection] = collection in next ? next[collection] : idOf(position[collection]);
   await deps.store.set(SWEEP_STATE, moved);
   return { read, queued };
 }

@@ -33,7 +33,12 @@ function sourceExports(): string[] {
       for (const d of statement.declarationList.declarations) if (ts.isIdentifier(d.name)) names.push(d.name.text);
     } else if (exported && ts.isFunctionDeclaration(statement) && statement.name) {
       names.push(statement.name.text);
-    } else if (ts.isExportDeclaration(statement) && !statement.isTypeOnly && statement.exportClause && ts.isNamedExports(statement.exportClause)) {
+    } else if (
+      ts.isExportDeclaration(statement) &&
+      !statement.isTypeOnly &&
+      statement.exportClause &&
+      ts.isNamedExports(statement.exportClause)
+    ) {
       for (const e of statement.exportClause.elements) if (!e.isTypeOnly) names.push(e.name.text);
     }
   }
@@ -62,7 +67,12 @@ test('the deploy bundle loads in plain node, exports every function, and its ana
     // The analysis package bundled on its own the same way, as the functions' exports do not reach it.
     build({
       ...bundleOptions,
-      stdin: { contents: "export { analyseMood } from '@velmira/analysis';", resolveDir: FUNCTIONS_ROOT, sourcefile: 'analysis_probe.ts', loader: 'ts' },
+      stdin: {
+        contents: "export { analyseMood } from '@velmira/analysis';",
+        resolveDir: FUNCTIONS_ROOT,
+        sourcefile: 'analysis_probe.ts',
+        loader: 'ts',
+      },
       outfile: probeFile,
     }),
   ]);
@@ -77,7 +87,13 @@ test('the deploy bundle loads in plain node, exports every function, and its ana
 
   const names = sourceExports();
   assert.ok(names.length > 0, 'src/index.ts exports no function');
-  assert.deepEqual(exported, names.map((name) => [name, true]));
+  assert.deepEqual(
+    exported,
+    names.map((name) => [name, true]),
+  );
   // The same readings as the sources give: the model went into the bundle whole.
-  assert.deepEqual(analyses, ENTRIES.map(({ text, seed }) => analyseMood(text, { seed })));
+  assert.deepEqual(
+    analyses,
+    ENTRIES.map(({ text, seed }) => analyseMood(text, { seed })),
+  );
 });

@@ -176,13 +176,17 @@ class FakeQuery {
       if (field === '__name__') {
         const idOf = (p: string) => p.slice(p.lastIndexOf('/') + 1);
         ordered.sort(([p], [q]) => sign * (idOf(p) < idOf(q) ? -1 : idOf(p) > idOf(q) ? 1 : 0));
-        if (this.after !== null) ordered = ordered.filter(([p]) => sign * (idOf(p) < String(this.after) ? -1 : idOf(p) > String(this.after) ? 1 : 0) > 0);
+        if (this.after !== null)
+          ordered = ordered.filter(([p]) => sign * (idOf(p) < String(this.after) ? -1 : idOf(p) > String(this.after) ? 1 : 0) > 0);
       } else {
         ordered.sort(([, x], [, y]) => sign * ((comparable(x[field]) as number) - (comparable(y[field]) as number)));
-        if (this.after !== null) ordered = ordered.filter(([, x]) => sign * ((comparable(x[field]) as number) - (comparable(this.after) as number)) > 0);
+        if (this.after !== null)
+          ordered = ordered.filter(([, x]) => sign * ((comparable(x[field]) as number) - (comparable(this.after) as number)) > 0);
       }
     }
-    const docs = await Promise.all(ordered.slice(0, this.max).map(async ([p, data]) => ({ ...(await this.db.doc(p).get()), data: () => data })));
+    const docs = await Promise.all(
+      ordered.slice(0, this.max).map(async ([p, data]) => ({ ...(await this.db.doc(p).get()), data: () => data })),
+    );
     return { docs };
   }
 }

@@ -18,7 +18,7 @@ function matchBlocks(text: string, parent = ''): Map<string, string> {
   for (let m = opener.exec(text); m !== null; m = opener.exec(text)) {
     let depth = 1;
     let end = opener.lastIndex;
-    while (depth > 0 && end < text.length) depth += text[end] === '{' ? 1 : text[end] === '}' ? -1 : 0, end++;
+    while (depth > 0 && end < text.length) ((depth += text[end] === '{' ? 1 : text[end] === '}' ? -1 : 0), end++);
     own += text.slice(cursor, m.index);
     const name = parent ? `${parent}/${m[1]}` : m[1];
     const inner = matchBlocks(text.slice(opener.lastIndex, end - 1), name);
@@ -35,8 +35,13 @@ const documents = RULES.match(/match \/databases\/\{database\}\/documents\s*\{([
 const BLOCKS = matchBlocks(documents);
 
 const OPS: Record<string, readonly string[]> = {
-  get: ['get'], list: ['list'], create: ['create'], update: ['update'], delete: ['delete'],
-  read: ['get', 'list'], write: ['create', 'update', 'delete'],
+  get: ['get'],
+  list: ['list'],
+  create: ['create'],
+  update: ['update'],
+  delete: ['delete'],
+  read: ['get', 'list'],
+  write: ['create', 'update', 'delete'],
 };
 
 /** The operations a block opens to clients (statements that are not plainly `if false`). */
@@ -50,9 +55,14 @@ function openOperations(block: string): Set<string> {
 }
 
 /** "users/{owner}/fcm_tokens" -> "users/fcm_tokens", the way the rules nest. */
-const collectionOf = (c: RuleCase): string => c.collection.split('/').filter((_, i) => i % 2 === 0).join('/');
+const collectionOf = (c: RuleCase): string =>
+  c.collection
+    .split('/')
+    .filter((_, i) => i % 2 === 0)
+    .join('/');
 // A whole-document write to an existing document is an update to the rules.
-const operationOf = (c: RuleCase): string | null => ({ get: 'get', query: 'list', create: 'create', update: 'update', set: 'update' })[c.operation as string] ?? null;
+const operationOf = (c: RuleCase): string | null =>
+  ({ get: 'get', query: 'list', create: 'create', update: 'update', set: 'update' })[c.operation as string] ?? null;
 
 const clientCases = RULES_CASES.filter((c) => c.actor !== 'backend');
 
@@ -61,7 +71,8 @@ describe('firestore.rules and the local back end agree', () => {
     const used = new Set(clientCases.filter((c) => c.expected === 'allow').map(collectionOf));
     for (const collection of used) assert.ok(BLOCKS.has(collection), `no match block for "${collection}"`);
     for (const collection of new Set(clientCases.map(collectionOf))) {
-      if (!used.has(collection)) assert.deepEqual([...openOperations(BLOCKS.get(collection) ?? '')], [], `"${collection}" should be closed`);
+      if (!used.has(collection))
+        assert.deepEqual([...openOperations(BLOCKS.get(collection) ?? '')], [], `"${collection}" should be closed`);
     }
   });
 
@@ -88,10 +99,14 @@ describe('firestore.rules and the local back end agree', () => {
       assert.ok(call, `"${collection}" creates without a key check`);
       const keys = (list: string) => [...list.matchAll(/'([^']+)'/g)].map((m) => m[1]).sort();
       assert.deepEqual(keys(call[1]), Object.keys(schema).sort(), `allowed keys of "${collection}"`);
-      const required = Object.entries(schema).filter(([, rule]) => rule.required).map(([k]) => k).sort();
+      const required = Object.entries(schema)
+        .filter(([, rule]) => rule.required)
+        .map(([k]) => k)
+        .sort();
       assert.deepEqual(keys(call[2]), required, `required keys of "${collection}"`);
       for (const [key, rule] of Object.entries(schema)) {
-        if (rule.maxChars !== undefined) assert.match(block, new RegExp(`[Tt]ext\\('${key}', ${rule.maxChars}\\)`), `size bound of "${collection}.${key}"`);
+        if (rule.maxChars !== undefined)
+          assert.match(block, new RegExp(`[Tt]ext\\('${key}', ${rule.maxChars}\\)`), `size bound of "${collection}.${key}"`);
       }
     }
   });

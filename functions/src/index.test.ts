@@ -15,13 +15,15 @@ describe('exported functions', () => {
   const refusals: [name: string, auth: { uid: string } | undefined, data: unknown, code: string][] = [
     ['a signed-out caller', undefined, { userDocPath: 'users/u1', fcmToken: 't', deviceType: 'Android' }, 'unauthenticated'],
     ['a missing token', { uid: 'u1' }, { userDocPath: 'users/u1', deviceType: 'Android' }, 'invalid-argument'],
-    ['another user\'s profile', { uid: 'u1' }, { userDocPath: 'users/u2', fcmToken: 't', deviceType: 'iOS' }, 'permission-denied'],
+    ["another user's profile", { uid: 'u1' }, { userDocPath: 'users/u2', fcmToken: 't', deviceType: 'iOS' }, 'permission-denied'],
   ];
   for (const [name, auth, data, code] of refusals) {
     test(`addFcmToken answers ${name} with "${code}"`, async () => {
       const call = fft.wrap(functions.addFcmToken);
       await assert.rejects(
-        Promise.resolve().then(async (): Promise<unknown> => call({ data, auth: auth && { uid: auth.uid, token: {} as never, rawToken: '' } } as never)),
+        Promise.resolve().then(async (): Promise<unknown> =>
+          call({ data, auth: auth && { uid: auth.uid, token: {} as never, rawToken: '' } } as never),
+        ),
         (e: unknown) => e instanceof HttpsError && e.code === code,
       );
     });
@@ -35,7 +37,9 @@ describe('exported functions', () => {
     test(`deleteAccount answers ${name} with "${code}" before touching the database`, async () => {
       const call = fft.wrap(functions.deleteAccount);
       await assert.rejects(
-        Promise.resolve().then(async (): Promise<unknown> => call({ data, auth: auth && { uid: auth.uid, token: {} as never, rawToken: '' } } as never)),
+        Promise.resolve().then(async (): Promise<unknown> =>
+          call({ data, auth: auth && { uid: auth.uid, token: {} as never, rawToken: '' } } as never),
+        ),
         (e: unknown) => e instanceof HttpsError && e.code === code,
       );
     });

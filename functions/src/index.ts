@@ -2,7 +2,15 @@
 // back-end core's (`@velmira/core`); here each trigger hands it Firestore as its store, and the
 // callable's refusals become the platform's coded errors.
 import { createAnalyser } from '@velmira/analysis';
-import { accountToDelete, addFcmToken as registerToken, CallableRefusal, deleteAccountData, stageMoodAnalysis, stagedAnalyser, writeRecommendation } from '@velmira/core';
+import {
+  accountToDelete,
+  addFcmToken as registerToken,
+  CallableRefusal,
+  deleteAccountData,
+  stageMoodAnalysis,
+  stagedAnalyser,
+  writeRecommendation,
+} from '@velmira/core';
 import { getAuth } from 'firebase-admin/auth';
 import { initializeApp } from 'firebase-admin/app';
 import { FieldValue, getFirestore, type Firestore } from 'firebase-admin/firestore';
@@ -54,9 +62,11 @@ export const deleteAccount = onCall(async (request) => {
   try {
     const target = accountToDelete(uid === undefined ? null : { uid }, request.data);
     const deleted = await deleteAccountData(storeOf(db()), target);
-    await getAuth().deleteUser(target).catch((error: { code?: string }) => {
-      if (error.code !== 'auth/user-not-found') throw error;
-    });
+    await getAuth()
+      .deleteUser(target)
+      .catch((error: { code?: string }) => {
+        if (error.code !== 'auth/user-not-found') throw error;
+      });
     return { deleted };
   } catch (error) {
     if (error instanceof CallableRefusal) throw new HttpsError(error.code, error.message);
@@ -70,14 +80,23 @@ export const onReminderRequested = onDocumentCreated(`${REMINDERS}/{id}`, async 
 });
 
 export const sendScheduledReminders = onSchedule({ schedule: 'every 1 minutes', retryCount: 0 }, async () => {
-  await sendDueReminders({ db: db(), messaging: getMessaging(), log: logger, now: new Date(), serverNow: () => FieldValue.serverTimestamp() });
+  await sendDueReminders({
+    db: db(),
+    messaging: getMessaging(),
+    log: logger,
+    now: new Date(),
+    serverNow: () => FieldValue.serverTimestamp(),
+  });
 });
 
 // A mood or request whose trigger failed is found and analysed by a later run, a bounded slice
 // each time (see analysis_recovery.ts). Runs do not overlap (at most 300 s every 10 minutes); if
 // one did, a document analysed twice gets the same content again, as the analysis is seeded by
 // its id.
-export const recoverUnanalysed = onSchedule({ schedule: 'every 10 minutes', retryCount: 0, timeoutSeconds: 300, secrets: ANALYSER_SECRETS }, async () => {
-  const report = await recoverAnalyses({ db: db(), store: storeOf(db()), analyser, log: logger, now: Date.now });
-  if (report.queued > 0) logger.info('Analysis recovery done', { ...report });
-});
+export const recoverUnanalysed = onSchedule(
+  { schedule: 'every 10 minutes', retryCount: 0, timeoutSeconds: 300, secrets: ANALYSER_SECRETS },
+  async () => {
+    const report = await recoverAnalyses({ db: db(), store: storeOf(db()), analyser, log: logger, now: Date.now });
+    if (report.queued > 0) logger.info('Analysis recovery done', { ...report });
+  },
+);

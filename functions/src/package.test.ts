@@ -6,6 +6,9 @@ import { test } from 'node:test';
 
 test('the deployed package depends on registry packages only', () => {
   const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { dependencies: Record<string, string> };
-  assert.deepEqual(Object.keys(pkg.dependencies).filter((name) => name.startsWith('@velmira/')), []);
+  assert.deepEqual(
+    Object.keys(pkg.dependencies).filter((name) => name.startsWith('@velmira/')),
+    [],
+  );
   assert.ok('firebase-functions' in pkg.dependencies && 'firebase-admin' in pkg.dependencies);
 });

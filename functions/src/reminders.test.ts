@@ -13,13 +13,21 @@ const minutes = (n: number): Date => new Date(NOW.getTime() + n * 60_000);
 
 function request(over: Record<string, unknown>): Record<string, unknown> {
   return {
-    notification_title: 'Walk', notification_text: 'Time for a walk', scheduled_time: minutes(-1),
-    user_refs: 'users/ann', initial_page_name: 'Routine', parameter_data: '{}', timestamp: minutes(-60),
-    status: 'pending', ...over,
+    notification_title: 'Walk',
+    notification_text: 'Time for a walk',
+    scheduled_time: minutes(-1),
+    user_refs: 'users/ann',
+    initial_page_name: 'Routine',
+    parameter_data: '{}',
+    timestamp: minutes(-60),
+    status: 'pending',
+    ...over,
   };
 }
 
-const token = (user: string, value: string) => ({ [`users/${user}/fcm_tokens/${tokenDocId(value)}`]: { fcm_token: value, device_type: 'Android' } });
+const token = (user: string, value: string) => ({
+  [`users/${user}/fcm_tokens/${tokenDocId(value)}`]: { fcm_token: value, device_type: 'Android' },
+});
 
 /** Messaging that records each multicast and reports the listed tokens as unregistered. */
 function fakeMessaging(unregistered: string[] = [], failWith?: Error): Messenger & { sent: MulticastMessage[] } {
@@ -61,8 +69,14 @@ describe('reminder sender', () => {
 
   test('sends title, body and the page data to every device of every recipient, then marks the request sent', async () => {
     const db = new FakeFirestore({
-      'te_user_push_notifications/r1': request({ user_refs: 'users/ann,users/bob', parameter_data: '{"quote":"Be kind"}', initial_page_name: 'quote' }),
-      ...token('ann', 'tok-a1'), ...token('ann', 'tok-a2'), ...token('bob', 'tok-b'),
+      'te_user_push_notifications/r1': request({
+        user_refs: 'users/ann,users/bob',
+        parameter_data: '{"quote":"Be kind"}',
+        initial_page_name: 'quote',
+      }),
+      ...token('ann', 'tok-a1'),
+      ...token('ann', 'tok-a2'),
+      ...token('bob', 'tok-b'),
       ...token('carl', 'tok-c'),
     });
     const messaging = fakeMessaging(['tok-a2']);

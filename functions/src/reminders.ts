@@ -35,5 +35,8 @@ export function sendDueReminders({ db, messaging, log, now, serverNow }: Reminde
 
 /** Makes a new request findable by the sender. */
 export function markReminderPending(db: FirestoreLike, request: { readonly path: string }): Promise<void> {
-  return markPending(firestoreStore(db, () => new Date()), request.path);
+  return markPending(
+    firestoreStore(db, () => new Date()),
+    request.path,
+  );
 }

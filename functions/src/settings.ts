@@ -4,12 +4,17 @@
 import { analyserSettingsFromEnv, type AnalyserSettings } from '@velmira/analysis';
 import { defineSecret, defineString } from 'firebase-functions/params';
 
-const llmBaseUrl = defineString('LLM_BASE_URL', { default: '', description: 'OpenAI-compatible endpoint for the mood analysis; empty keeps it offline' });
+const llmBaseUrl = defineString('LLM_BASE_URL', {
+  default: '',
+  description: 'OpenAI-compatible endpoint for the mood analysis; empty keeps it offline',
+});
 const llmModel = defineString('LLM_MODEL', { default: '', description: 'Model name at that endpoint' });
 const llmTimeoutMs = defineString('LLM_TIMEOUT_MS', { default: '8000', description: 'Time-out of one analysis request, in milliseconds' });
 // No default: the analysis would otherwise link photographs and sounds to 127.0.0.1. The
 // emulators (project demo-velmira) read it from .env.demo-velmira: the hosting emulator's address.
-const publicUrl = defineString('VELMIRA_PUBLIC_URL', { description: 'Public address that serves /photos and the sound previews, e.g. https://velmira.example' });
+const publicUrl = defineString('VELMIRA_PUBLIC_URL', {
+  description: 'Public address that serves /photos and the sound previews, e.g. https://velmira.example',
+});
 const llmApiKey = defineSecret('LLM_API_KEY');
 
 /** Secrets the analysis triggers must be bound to. */

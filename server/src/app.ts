@@ -99,11 +99,18 @@ export async function build(settings: Settings, options: BuildOptions = {}): Pro
 
   // JSON only: anything else is refused with a coded error rather than half-parsed.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: settings.limits.bodyBytes }, app.getDefaultJsonParser('error', 'error'));
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: settings.limits.bodyBytes },
+    app.getDefaultJsonParser('error', 'error'),
+  );
 
   const tightened = prepareDataFolder(settings.dataDir);
   if (tightened.folder || tightened.files.length > 0) {
-    app.log.warn({ event: 'data-folder-tightened', folder: tightened.folder, files: tightened.files }, 'data folder made readable by its owner only');
+    app.log.warn(
+      { event: 'data-folder-tightened', folder: tightened.folder, files: tightened.files },
+      'data folder made readable by its owner only',
+    );
   }
   const db = new DocumentDb(settings.dataDir, settings.durability, { log: app.log });
   const accounts = new Accounts(db.db, settings.dataDir);
@@ -122,7 +129,13 @@ export async function build(settings: Settings, options: BuildOptions = {}): Pro
   let pool: AnalysisPool | null = null;
   let analyser = options.analyser ?? null;
   if (settings.triggers && analyser === null) {
-    if (analysisWorkers > 0) analyser = pool = new AnalysisPool({ size: analysisWorkers, env: settings.env, mediaBaseUrl: publicUrl, log: triggerLog(app.log, 'mood-analysis') });
+    if (analysisWorkers > 0)
+      analyser = pool = new AnalysisPool({
+        size: analysisWorkers,
+        env: settings.env,
+        mediaBaseUrl: publicUrl,
+        log: triggerLog(app.log, 'mood-analysis'),
+      });
     else analyser = (await import('./triggers/local_analyser.ts')).localAnalyser(settings.env, publicUrl);
   }
   // With the analyses off this thread, more of them run at once: their stage writes share commits.
@@ -164,7 +177,10 @@ export async function build(settings: Settings, options: BuildOptions = {}): Pro
     else if (clientStatus(error) !== null) apiError = failure(CLIENT_STATUS_REASONS[clientStatus(error)!]);
     else {
       // Only the error's kind: its message may quote the request.
-      request.log.error({ event: 'request-failed', route: request.routeOptions.url, error: error.name, code: error.code }, 'request failed');
+      request.log.error(
+        { event: 'request-failed', route: request.routeOptions.url, error: error.name, code: error.code },
+        'request failed',
+      );
       apiError = failure('internal');
     }
     void reply.code(apiError.status).send(apiError.toBody());
@@ -180,11 +196,16 @@ export async function build(settings: Settings, options: BuildOptions = {}): Pro
   const recoveryCodes = new RecoveryCodes(db.db);
   await app.register(authPlugin, { accounts, connections, recoveryCodes });
   await app.register(documentRoutes, { prefix: '/api/v1', db, accounts, budget });
-  await app.register(functionRoutes, { prefix: '/api/v1', functions: callableFunctions(db, (uid) => {
+  await app.register(functionRoutes, {
+    prefix: '/api/v1',
+    functions: callableFunctions(db, (uid) => {
       accounts.deleteAccount(uid);
       recoveryCodes.revoke(uid);
       connections.closeUser(uid);
-    }), accounts, budget });
+    }),
+    accounts,
+    budget,
+  });
   await app.register(liveRoute, { prefix: '/api/v1', connections, accounts });
   app.get('/api/v1/health', async () => ({ ok: true }));
   // The public half of the Web Push key: browsers need it to subscribe for reminders.

@@ -30,7 +30,10 @@ test('the data folder is 0700 and the database with its side files 0600, for a n
   for (const dir of [fresh, old]) {
     const backend = await build(t, { analyser: noAnalysis, dataDir: dir });
     const me = await signIn(backend);
-    assert.equal((await api(backend, me, 'documents/add', { collection: 'moodai', data: { uuid: me.uid, date: ts(1), mood: 'private' } })).status, 200);
+    assert.equal(
+      (await api(backend, me, 'documents/add', { collection: 'moodai', data: { uuid: me.uid, date: ts(1), mood: 'private' } })).status,
+      200,
+    );
     assert.equal(modeOf(dir), 0o700, dir);
     for (const name of DATABASE_FILES) assert.equal(modeOf(join(dir, name)), 0o600, `${dir}/${name}`);
     // Nothing else in the folder is readable by others either.
@@ -46,6 +49,9 @@ test('a data folder of another user is refused with a message that says why', (t
     mkdirSync(foreign, { mode: 0o755 });
     chownSync(foreign, 65534, 65534);
   }
-  assert.throws(() => prepareDataFolder(foreign), (error: Error) => error instanceof DataFolderError && /belongs to another user/.test(error.message));
+  assert.throws(
+    () => prepareDataFolder(foreign),
+    (error: Error) => error instanceof DataFolderError && /belongs to another user/.test(error.message),
+  );
   assert.equal(modeOf(foreign) & 0o077, foreign === '/' ? modeOf('/') & 0o077 : 0o055, 'the folder was left as it was');
 });

@@ -114,7 +114,9 @@ export class LiveClient {
     const socket = new WebSocket(`${baseUrl.replace(/^http/, 'ws')}/api/v1/live`, protocols, options);
     return new Promise((resolve, reject) => {
       socket.once('open', () => resolve(new LiveClient(socket)));
-      socket.once('unexpected-response', (_req, res) => reject(Object.assign(new Error(`upgrade refused: ${res.statusCode}`), { status: res.statusCode })));
+      socket.once('unexpected-response', (_req, res) =>
+        reject(Object.assign(new Error(`upgrade refused: ${res.statusCode}`), { status: res.statusCode })),
+      );
       socket.once('error', reject);
     });
   }

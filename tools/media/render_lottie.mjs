@@ -71,7 +71,15 @@ const port = server.address().port;
 
 const browser = await chromium.launch({
   executablePath: process.env.VELMIRA_CHROMIUM ?? '/usr/bin/chromium',
-  args: ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--headless',
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 try {
   const tab = await browser.newPage({ viewport: { width: 1300, height: 900 } });

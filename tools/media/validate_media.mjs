@@ -43,7 +43,14 @@ function checkProperty(file, where, p, ip, op) {
   }
 }
 
-const SHAPE_PROPS = { el: ['s', 'p'], rc: ['s', 'p', 'r'], fl: ['c', 'o'], st: ['c', 'o', 'w'], tm: ['s', 'e', 'o'], tr: ['p', 'a', 's', 'r', 'o'] };
+const SHAPE_PROPS = {
+  el: ['s', 'p'],
+  rc: ['s', 'p', 'r'],
+  fl: ['c', 'o'],
+  st: ['c', 'o', 'w'],
+  tm: ['s', 'e', 'o'],
+  tr: ['p', 'a', 's', 'r', 'o'],
+};
 function checkShapes(file, where, shapes, ip, op) {
   if (!Array.isArray(shapes) || shapes.length === 0) return fail(file, `${where}: no shapes`);
   let drawn = false;
@@ -123,11 +130,13 @@ function checkJpeg(rel, { w, h, minKB, maxKB }) {
 }
 
 const categories = ['joy', 'calm', 'sadness', 'fear', 'anger', 'fatigue', 'love', 'surprise', 'neutral'];
-for (const c of categories) for (const n of [1, 2, 3]) checkJpeg(`server/media/photos/${c}_${n}.jpg`, { w: 900, h: 600, minKB: 30, maxKB: 90 });
+for (const c of categories)
+  for (const n of [1, 2, 3]) checkJpeg(`server/media/photos/${c}_${n}.jpg`, { w: 900, h: 600, minKB: 30, maxKB: 90 });
 checkJpeg('server/media/featured/300x202', { w: 300, h: 202, minKB: 2, maxKB: 60 });
 checkJpeg('server/media/photo-1528114039593-4366cc08227d', { w: 900, minKB: 15, maxKB: 150 });
 // Portrait paintings of the same scenes for full-screen quotes on phones.
-for (const c of categories) for (const n of [1, 2, 3]) checkJpeg(`server/media/photos/portrait/${c}_${n}.jpg`, { w: 640, h: 1136, minKB: 15, maxKB: 90 });
+for (const c of categories)
+  for (const n of [1, 2, 3]) checkJpeg(`server/media/photos/portrait/${c}_${n}.jpg`, { w: 640, h: 1136, minKB: 15, maxKB: 90 });
 checkJpeg('server/media/portrait/photo-1528114039593-4366cc08227d', { w: 640, h: 1136, minKB: 15, maxKB: 150 });
 
 function checkPng(rel, w, h) {
@@ -167,7 +176,8 @@ for (const name of [
   'Tarnel_Flat_illustration_of_a_diverse_group_of_people_happy_smi_5eb91cd8-65be-4896-b72e-1abea48c3163-min',
   'illustration_of_Happy_people_gather-min',
   'Tarnel_illustration_of_happy_people_activities_playing_enjoy_Co_389d4a81-578a-40bc-9ff1-9878752d715c-min',
-]) checkWebp(`app/assets/images/${name}.webp`, `app/assets/images/${name}.png`);
+])
+  checkWebp(`app/assets/images/${name}.webp`, `app/assets/images/${name}.png`);
 checkPng('app/assets/images/app_launcher_icon.png', 1024, 1024);
 checkPng('app/assets/images/favicon.png', 48, 48);
 
@@ -187,7 +197,7 @@ function mp3Info(buf) {
   const layer = (buf[i + 1] >> 1) & 3; // 1 = Layer III
   const bitrate = (version === 3 ? BITRATES_V1 : BITRATES_V2)[(buf[i + 2] >> 4) & 15];
   const rate = RATES[version]?.[(buf[i + 2] >> 2) & 3];
-  const mono = (buf[i + 3] >> 6) === 3;
+  const mono = buf[i + 3] >> 6 === 3;
   return { layer, bitrate, rate, mono, audioBytes: buf.length - i };
 }
 for (const name of ['rain', 'ocean', 'wind', 'forest', 'brown_noise', 'bowl']) {

@@ -56,22 +56,31 @@ const EDGE = '(?:(?<= )|(?= ))';
 const PATTERNS = CUES.map((c) => new RegExp(c.replaceAll(String.raw`\b`, EDGE), 'u'));
 
 // "I will never give up" is resolve, not despair: these are taken out before the lists are checked.
-const RESOLVE = new RegExp([
-  String.raw`\b(refuse to|never|not|won't|don't|do not|didn't) give up\b`,
-  String.raw`\b(nicht|nie|niemals) (mehr )?aufgeben\b|\bgebe (nicht|nie|niemals) auf\b`,
-  String.raw`\bn'abandonne (pas|jamais)\b|\b(ne pas|jamais) (tout )?abandonner\b`,
-  String.raw`\bno (me )?(rindo|rendirme)\b`,
-  String.raw`\bnon (mi arrendo|arrendermi)\b`,
-  String.raw`\bnão (desisto|desistir|vou desistir)\b`,
-  String.raw`\bgeef (het )?niet op\b|\bniet opgeven\b`,
-  String.raw`\bger inte upp\b|\binte ge upp\b`,
-  String.raw`\bgiver ikke op\b|\bikke give op\b`,
-  String.raw`\bgir ikke opp\b|\bikke gi opp\b`,
-  String.raw`\ben luovuta\b|\bei luovuteta\b`,
-].join('|').replaceAll(String.raw`\b`, EDGE), 'gu');
+const RESOLVE = new RegExp(
+  [
+    String.raw`\b(refuse to|never|not|won't|don't|do not|didn't) give up\b`,
+    String.raw`\b(nicht|nie|niemals) (mehr )?aufgeben\b|\bgebe (nicht|nie|niemals) auf\b`,
+    String.raw`\bn'abandonne (pas|jamais)\b|\b(ne pas|jamais) (tout )?abandonner\b`,
+    String.raw`\bno (me )?(rindo|rendirme)\b`,
+    String.raw`\bnon (mi arrendo|arrendermi)\b`,
+    String.raw`\bnão (desisto|desistir|vou desistir)\b`,
+    String.raw`\bgeef (het )?niet op\b|\bniet opgeven\b`,
+    String.raw`\bger inte upp\b|\binte ge upp\b`,
+    String.raw`\bgiver ikke op\b|\bikke give op\b`,
+    String.raw`\bgir ikke opp\b|\bikke gi opp\b`,
+    String.raw`\ben luovuta\b|\bei luovuteta\b`,
+  ]
+    .join('|')
+    .replaceAll(String.raw`\b`, EDGE),
+  'gu',
+);
 
 export function speaksOfCrisis(text: string): boolean {
-  const words = text.toLocaleLowerCase().normalize('NFC').replace(/[’‘`´]/g, "'").replace(/[^\p{L}\p{M}\p{N}'-]+/gu, ' ');
+  const words = text
+    .toLocaleLowerCase()
+    .normalize('NFC')
+    .replace(/[’‘`´]/g, "'")
+    .replace(/[^\p{L}\p{M}\p{N}'-]+/gu, ' ');
   const t = ` ${words} `.replace(RESOLVE, ' ');
   return PATTERNS.some((re) => re.test(t));
 }

@@ -14,19 +14,34 @@ type Api = typeof import('../index.ts');
 type ScoreApi = typeof import('../score.ts');
 
 export interface Figures {
-  n: number; accuracy: number; baseline: number; macroF1: number | null; baselineF1: number | null;
-  langAccuracy: number; p50: number; p95: number;
+  n: number;
+  accuracy: number;
+  baseline: number;
+  macroF1: number | null;
+  baselineF1: number | null;
+  langAccuracy: number;
+  p50: number;
+  p95: number;
 }
 
 export function macroF1(pairs: [truth: string, predicted: string][]): number | null {
   if (!pairs.length) return null;
-  const tp = new Map<string, number>(); const fp = new Map<string, number>(); const fn = new Map<string, number>();
+  const tp = new Map<string, number>();
+  const fp = new Map<string, number>();
+  const fn = new Map<string, number>();
   const inc = (m: Map<string, number>, k: string) => m.set(k, (m.get(k) ?? 0) + 1);
-  for (const [t, p] of pairs) if (t === p) inc(tp, t); else { inc(fp, p); inc(fn, t); }
+  for (const [t, p] of pairs)
+    if (t === p) inc(tp, t);
+    else {
+      inc(fp, p);
+      inc(fn, t);
+    }
   const cats = new Set([...tp.keys(), ...fn.keys()]);
   let sum = 0;
   for (const c of cats) {
-    const t = tp.get(c) ?? 0; const p = t + (fp.get(c) ?? 0); const r = t + (fn.get(c) ?? 0);
+    const t = tp.get(c) ?? 0;
+    const p = t + (fp.get(c) ?? 0);
+    const r = t + (fn.get(c) ?? 0);
     sum += p && r && t ? (2 * (t / p) * (t / r)) / (t / p + t / r) : 0;
   }
   return sum / cats.size;
@@ -38,9 +53,12 @@ function truthFor(gold: CategoryId[], predicted: string): string {
 }
 
 export function evaluate(api: Api, score: ScoreApi, rows: Row[], lang: Lang | null, confusion?: Map<string, Map<string, number>>): Figures {
-  let correct = 0; let base = 0; let langOk = 0;
+  let correct = 0;
+  let base = 0;
+  let langOk = 0;
   const times: number[] = [];
-  const pairs: [string, string][] = []; const basePairs: [string, string][] = [];
+  const pairs: [string, string][] = [];
+  const basePairs: [string, string][] = [];
   // The first call warms the code up; it is not an entry of the set.
   if (rows.length) api.analyseMood(rows[0].text);
   rows.forEach((row, i) => {
@@ -68,8 +86,14 @@ export function evaluate(api: Api, score: ScoreApi, rows: Row[], lang: Lang | nu
   const q = (f: number) => times[Math.min(times.length - 1, Math.floor(f * times.length))] ?? 0;
   const n = rows.length || 1;
   return {
-    n: rows.length, accuracy: correct / n, baseline: base / n, macroF1: macroF1(pairs), baselineF1: macroF1(basePairs),
-    langAccuracy: langOk / n, p50: q(0.5), p95: q(0.95),
+    n: rows.length,
+    accuracy: correct / n,
+    baseline: base / n,
+    macroF1: macroF1(pairs),
+    baselineF1: macroF1(basePairs),
+    langAccuracy: langOk / n,
+    p50: q(0.5),
+    p95: q(0.95),
   };
 }
 
@@ -88,9 +112,15 @@ async function main(): Promise<void> {
 
   // --against=<folder of another copy of this package> measures that copy too, in the same run,
   // so a change is judged against what it replaces on the same lines and the same machine.
-  const againstDir = process.argv.slice(2).find((a) => a.startsWith('--against='))?.slice('--against='.length);
+  const againstDir = process.argv
+    .slice(2)
+    .find((a) => a.startsWith('--against='))
+    ?.slice('--against='.length);
   const old = againstDir
-    ? { api: (await import(resolve(againstDir, 'src/index.ts'))) as Api, score: (await import(resolve(againstDir, 'src/score.ts'))) as ScoreApi }
+    ? {
+        api: (await import(resolve(againstDir, 'src/index.ts'))) as Api,
+        score: (await import(resolve(againstDir, 'src/score.ts'))) as ScoreApi,
+      }
     : null;
   if (old) console.log(`comparing with ${againstDir}: its figures in square brackets`);
   const br = (x: string) => (old ? ` [${x}]` : '');
@@ -100,12 +130,16 @@ async function main(): Promise<void> {
   if (dir) {
     console.log('\nvalidation part of the development data (never trained on)');
     console.log('lang      n   polarity (cues alone)   macro-F1 (cues alone)   language   p50 ms  p95 ms');
-    for (const f of readdirSync(dir).filter((f) => f.endsWith('.tsv')).sort()) {
+    for (const f of readdirSync(dir)
+      .filter((f) => f.endsWith('.tsv'))
+      .sort()) {
       const lang = f.replace('.tsv', '') as Lang;
       const rows = readRows(join(dir, f)).filter((r) => isValidation(lang, r.text));
       const r = evaluate(api, score, rows, lang, lang === 'en' ? confusion : undefined);
       const o = old ? evaluate(old.api, old.score, rows, lang) : null;
-      console.log(`${lang.padEnd(5)} ${String(r.n).padStart(5)}   ${f3(r.accuracy)}${br(f3(o?.accuracy ?? null))}    (${f3(r.baseline)})       ${f3(r.macroF1)}${br(f3(o?.macroF1 ?? null))}    (${f3(r.baselineF1)})       ${f3(r.langAccuracy)}${br(f3(o?.langAccuracy ?? null))}     ${r.p50.toFixed(3)}   ${r.p95.toFixed(3)}${br(o ? o.p95.toFixed(3) : '')}`);
+      console.log(
+        `${lang.padEnd(5)} ${String(r.n).padStart(5)}   ${f3(r.accuracy)}${br(f3(o?.accuracy ?? null))}    (${f3(r.baseline)})       ${f3(r.macroF1)}${br(f3(o?.macroF1 ?? null))}    (${f3(r.baselineF1)})       ${f3(r.langAccuracy)}${br(f3(o?.langAccuracy ?? null))}     ${r.p50.toFixed(3)}   ${r.p95.toFixed(3)}${br(o ? o.p95.toFixed(3) : '')}`,
+      );
     }
   } else {
     console.log('No development data found; set VELMIRA_MOOD_EVAL_DIR to measure on it. Fixtures only.');
@@ -113,11 +147,18 @@ async function main(): Promise<void> {
 
   const fixtures = resolve(PACKAGE_ROOT, 'fixtures');
   console.log('\nour fixtures');
-  for (const [file, lang] of [['en.tsv', 'en'], ['ja.tsv', 'ja'], ['journal_en.tsv', 'en'], ['journal_en_blind.tsv', 'en']] as const) {
+  for (const [file, lang] of [
+    ['en.tsv', 'en'],
+    ['ja.tsv', 'ja'],
+    ['journal_en.tsv', 'en'],
+    ['journal_en_blind.tsv', 'en'],
+  ] as const) {
     if (!existsSync(join(fixtures, file))) continue;
     const r = evaluate(api, score, readRows(join(fixtures, file)), lang);
     const o = old ? evaluate(old.api, old.score, readRows(join(fixtures, file)), lang) : null;
-    console.log(`${file.padEnd(20)} n=${r.n}  polarity ${f3(r.accuracy)}${br(f3(o?.accuracy ?? null))} (cues alone ${f3(r.baseline)})  language ${f3(r.langAccuracy)}`);
+    console.log(
+      `${file.padEnd(20)} n=${r.n}  polarity ${f3(r.accuracy)}${br(f3(o?.accuracy ?? null))} (cues alone ${f3(r.baseline)})  language ${f3(r.langAccuracy)}`,
+    );
   }
   const first = join(fixtures, 'first_person.tsv');
   if (existsSync(first)) {
@@ -132,9 +173,20 @@ async function main(): Promise<void> {
       if (old && (old.api.analyseMood(row.text).valence > 0 ? 'pos' : 'neg') === row.polarity) c[3]++;
       byLang.set(row.lang, c);
     }
-    let m = 0; let b = 0; let all = 0; let was = 0;
-    const parts = [...byLang].map(([l, [k, c, n, w]]) => { m += k; b += c; all += n; was += w; return `${l} ${k}/${n}`; });
-    console.log(`first-person entries n=${all}: polarity ${f3(m / all)}${br(f3(was / all))} (cues alone ${f3(b / all)}): ${parts.join(', ')}`);
+    let m = 0;
+    let b = 0;
+    let all = 0;
+    let was = 0;
+    const parts = [...byLang].map(([l, [k, c, n, w]]) => {
+      m += k;
+      b += c;
+      all += n;
+      was += w;
+      return `${l} ${k}/${n}`;
+    });
+    console.log(
+      `first-person entries n=${all}: polarity ${f3(m / all)}${br(f3(was / all))} (cues alone ${f3(b / all)}): ${parts.join(', ')}`,
+    );
   }
   for (const file of ['short_lines.tsv', 'short_lines_blind.tsv']) {
     const short = join(fixtures, file);
@@ -148,15 +200,21 @@ async function main(): Promise<void> {
       if (old?.api.detectLanguage(row.text).lang === row.lang) was++;
       byLang.set(row.lang, c);
     }
-    let ok = 0; let all = 0;
-    const parts = [...byLang].map(([l, [k, n]]) => { ok += k; all += n; return `${l} ${(k / n).toFixed(2)}`; });
+    let ok = 0;
+    let all = 0;
+    const parts = [...byLang].map(([l, [k, n]]) => {
+      ok += k;
+      all += n;
+      return `${l} ${(k / n).toFixed(2)}`;
+    });
     console.log(`${file} (2-6 words) language detection ${f3(ok / all)}${br(f3(was / all))} over ${all}: ${parts.join(', ')}`);
   }
   const long = join(fixtures, 'long_entries.tsv');
   if (existsSync(long)) {
     const rows = readTable(long);
     const measureLong = (a: Api) => {
-      let pol = 0; let cat = 0;
+      let pol = 0;
+      let cat = 0;
       for (const row of rows) {
         const m = a.analyseMood(row.text);
         if ((m.valence > 0 ? 'pos' : 'neg') === row.polarity) pol++;

@@ -16,6 +16,7 @@ import { sv } from './sv.ts';
 
 const SOURCES: Record<Lang, LexiconSource> = { en, ko, ja, nl, da, de, fi, fr, it, no, es, sv, pt };
 
-export const LEXICONS: Record<Lang, Lexicon> = Object.fromEntries(
-  LANGS.map((lang) => [lang, compileLexicon(SOURCES[lang])]),
-) as Record<Lang, Lexicon>;
+export const LEXICONS: Record<Lang, Lexicon> = Object.fromEntries(LANGS.map((lang) => [lang, compileLexicon(SOURCES[lang])])) as Record<
+  Lang,
+  Lexicon
+>;

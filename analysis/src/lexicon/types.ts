@@ -74,9 +74,16 @@ export function compileLexicon(source: LexiconSource): Lexicon {
   for (const s of stems) {
     const first = s.text[0];
     const list = byFirst.get(first);
-    if (list) list.push(s); else byFirst.set(first, [s]);
+    if (list) list.push(s);
+    else byFirst.set(first, [s]);
   }
-  const set = (words?: string) => new Set((words ?? '').split(/\s+/).filter(Boolean).map((w) => w.replace(/_/g, ' ').toLocaleLowerCase()));
+  const set = (words?: string) =>
+    new Set(
+      (words ?? '')
+        .split(/\s+/)
+        .filter(Boolean)
+        .map((w) => w.replace(/_/g, ' ').toLocaleLowerCase()),
+    );
   return {
     source,
     stems,

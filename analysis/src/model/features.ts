@@ -27,7 +27,11 @@ const CLAUSE = /[,;:、，；：]+/u;
 const NEGATION_REACH = 3;
 
 export function normalise(text: string, lang?: Lang): string {
-  let t = text.replace(PLACEHOLDER, ' ').toLocaleLowerCase().normalize('NFC').replace(/[’‘`´]/g, "'");
+  let t = text
+    .replace(PLACEHOLDER, ' ')
+    .toLocaleLowerCase()
+    .normalize('NFC')
+    .replace(/[’‘`´]/g, "'");
   if (lang === 'en') t = t.replace(/n't\b/g, ' not').replace(/\bcannot\b/g, 'can not');
   return t;
 }
@@ -60,7 +64,10 @@ export function sparse(keys: string[], bits: number, norm: number): Features {
   const scale = sq ? norm / Math.sqrt(sq) : 0;
   const idx: number[] = [];
   const val: number[] = [];
-  for (const [b, c] of counts) { idx.push(b); val.push(c * scale); }
+  for (const [b, c] of counts) {
+    idx.push(b);
+    val.push(c * scale);
+  }
   return { idx, val };
 }
 
@@ -74,7 +81,11 @@ export function moodTextKeys(text: string, lang: Lang): string[] {
       let negatedUntil = -1;
       for (let i = 0; i < ws.length; i++) {
         const w = ws[i];
-        if (negators.has(w)) { negatedUntil = i + NEGATION_REACH; keys.push(`w:${w}`); continue; }
+        if (negators.has(w)) {
+          negatedUntil = i + NEGATION_REACH;
+          keys.push(`w:${w}`);
+          continue;
+        }
         // A negated word keeps its own keys, letter groups too: "not sad" must not read as "sad".
         const negated = i <= negatedUntil;
         keys.push(negated ? `n:${w}` : `w:${w}`);
@@ -88,7 +99,9 @@ export function moodTextKeys(text: string, lang: Lang): string[] {
 
 /** Letter groups of one to four letters across word borders, and whole words, for telling languages apart. */
 export function languageFeatures(text: string, bits: number): Features {
-  const t = normalise(text).replace(/[^\p{L}\p{M}']+/gu, ' ').trim();
+  const t = normalise(text)
+    .replace(/[^\p{L}\p{M}']+/gu, ' ')
+    .trim();
   const keys: string[] = [];
   if (!t) return { idx: [], val: [] };
   const padded = ` ${t} `;

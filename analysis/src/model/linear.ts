@@ -59,7 +59,11 @@ export function softmax(z: ArrayLike<number>, from = 0, to = z.length): number[]
   for (let j = from; j < to; j++) max = Math.max(max, z[j]);
   const e: number[] = [];
   let sum = 0;
-  for (let j = from; j < to; j++) { const x = Math.exp(z[j] - max); e.push(x); sum += x; }
+  for (let j = from; j < to; j++) {
+    const x = Math.exp(z[j] - max);
+    e.push(x);
+    sum += x;
+  }
   return e.map((x) => x / sum);
 }
 

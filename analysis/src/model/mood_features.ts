@@ -13,8 +13,14 @@ export function cueFeatures(text: string, lang: Lang, p: CueProfile = cueProfile
   }
   const keys = ['d:bias', `d:lang:${lang}`, 'd:valence', 'd:pos', 'd:neg', 'd:none', 'd:question', 'd:exclaim'];
   const vals = [
-    1, 1, Math.tanh(p.sum), Math.log1p((p.total + p.sum) / 2), Math.log1p(Math.max(0, (p.total - p.sum) / 2)),
-    p.hits ? 0 : 1, /[?？¿]/u.test(text) ? 1 : 0, /[!！]/u.test(text) ? 1 : 0,
+    1,
+    1,
+    Math.tanh(p.sum),
+    Math.log1p((p.total + p.sum) / 2),
+    Math.log1p(Math.max(0, (p.total - p.sum) / 2)),
+    p.hits ? 0 : 1,
+    /[?？¿]/u.test(text) ? 1 : 0,
+    /[!！]/u.test(text) ? 1 : 0,
   ];
   for (const c of CATEGORY_IDS) {
     keys.push(`d:cat:${c}`);
@@ -34,4 +40,3 @@ export function moodFeatures(text: string, lang: Lang, bits: number, profile?: C
   });
   return f;
 }
-

@@ -31,10 +31,21 @@ export interface Example {
 }
 
 /** The output layout: sigmoid outputs first, then one softmax group. */
-export interface Layout { sigmoid: number; softmax: number }
+export interface Layout {
+  sigmoid: number;
+  softmax: number;
+}
 
 /** Logistic regression with Adagrad steps and a little L2 shrinkage on the weights it touches. */
-export function trainLinear(examples: Example[], seed: number, bits: number, layout: Layout, epochs: number, rate: number, l2: number): Float32Array {
+export function trainLinear(
+  examples: Example[],
+  seed: number,
+  bits: number,
+  layout: Layout,
+  epochs: number,
+  rate: number,
+  l2: number,
+): Float32Array {
   const k = layout.sigmoid + layout.softmax;
   const w = new Float32Array((1 << bits) * k);
   const g2 = new Float32Array(w.length).fill(1e-6);
@@ -77,4 +88,3 @@ export function trainLinear(examples: Example[], seed: number, bits: number, lay
   }
   return w;
 }
-

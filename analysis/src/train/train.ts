@@ -36,9 +36,18 @@ function wordWindows(text: string, rnd: () => number, count: number): string[] {
 
 /** What the trainer can be told on its command line (--name=value), for trying settings out. */
 const CONFIG = {
-  langEpochs: 6, langRate: 0.4, langL2: 1e-5,
-  moodEpochs: 6, moodRate: 0.8, moodL2: 1e-5, journalWeight: 3,
-  journalVote: 3, voteL2: 1, votePrior: 30, handVote: 0, voteBalance: 0,
+  langEpochs: 6,
+  langRate: 0.4,
+  langL2: 1e-5,
+  moodEpochs: 6,
+  moodRate: 0.8,
+  moodL2: 1e-5,
+  journalWeight: 3,
+  journalVote: 3,
+  voteL2: 1,
+  votePrior: 30,
+  handVote: 0,
+  voteBalance: 0,
 };
 type Config = typeof CONFIG;
 
@@ -67,7 +76,14 @@ function readTraining(salt: string | null): { rows: Map<Lang, Row[]>; held: Map<
   return { rows, held };
 }
 
-interface MoodRow { lang: Lang; text: string; positive: boolean; example: Example; profile: CueProfile; own?: boolean }
+interface MoodRow {
+  lang: Lang;
+  text: string;
+  positive: boolean;
+  example: Example;
+  profile: CueProfile;
+  own?: boolean;
+}
 
 function trainLanguage(train: Map<Lang, Row[]>, own: Record<string, string>[], config: Config): PackedModel {
   // Language model: every training line, a few short windows of it (mood entries are often a
@@ -92,7 +108,15 @@ function trainLanguage(train: Map<Lang, Row[]>, own: Record<string, string>[], c
     }
   });
   console.log(`language model: ${langExamples.length} examples`);
-  const w = trainLinear(langExamples, SEED, LANG_BITS, { sigmoid: 0, softmax: LATIN_LANGS.length }, config.langEpochs, config.langRate, config.langL2);
+  const w = trainLinear(
+    langExamples,
+    SEED,
+    LANG_BITS,
+    { sigmoid: 0, softmax: LATIN_LANGS.length },
+    config.langEpochs,
+    config.langRate,
+    config.langL2,
+  );
   return pack(LANG_BITS, [...LATIN_LANGS], w);
 }
 
@@ -108,7 +132,13 @@ function moodRows(train: Map<Lang, Row[]>, journal: Record<string, string>[], co
       const cat = MOOD_CATEGORIES.map((c) => (gold.length ? (gold.includes(c) ? 1 / gold.length : 0) : NaN));
       const catWeight = gold.length ? gold.reduce((s, c) => s + Math.sqrt(maxCat / catCount.get(c)!), 0) / gold.length : 1;
       const profile = cueProfile(r.text, lang, false);
-      out.push({ lang, text: r.text, positive: r.polarity === 'pos', profile, example: { f: moodFeatures(r.text, lang, MOOD_BITS, profile), weight: catWeight, targets: [r.polarity === 'pos' ? 1 : 0, ...cat] } });
+      out.push({
+        lang,
+        text: r.text,
+        positive: r.polarity === 'pos',
+        profile,
+        example: { f: moodFeatures(r.text, lang, MOOD_BITS, profile), weight: catWeight, targets: [r.polarity === 'pos' ? 1 : 0, ...cat] },
+      });
     }
   }
   // Our own journal lines: few beside the subtitles, so each counts several times.
@@ -116,13 +146,32 @@ function moodRows(train: Map<Lang, Row[]>, journal: Record<string, string>[], co
     const lang = r.lang as Lang;
     const cat = MOOD_CATEGORIES.map((c) => (r.category === '-' ? NaN : c === r.category ? 1 : 0));
     const profile = cueProfile(r.text, lang, false);
-    out.push({ lang, text: r.text, positive: r.polarity === 'pos', profile, own: true, example: { f: moodFeatures(r.text, lang, MOOD_BITS, profile), weight: config.journalWeight, targets: [r.polarity === 'pos' ? 1 : 0, ...cat] } });
+    out.push({
+      lang,
+      text: r.text,
+      positive: r.polarity === 'pos',
+      profile,
+      own: true,
+      example: {
+        f: moodFeatures(r.text, lang, MOOD_BITS, profile),
+        weight: config.journalWeight,
+        targets: [r.polarity === 'pos' ? 1 : 0, ...cat],
+      },
+    });
   }
   return out;
 }
 
 function trainMood(rows: MoodRow[], config: Config): PackedModel {
-  const w = trainLinear(rows.map((r) => r.example), SEED, MOOD_BITS, { sigmoid: 1, softmax: MOOD_CATEGORIES.length }, config.moodEpochs, config.moodRate, config.moodL2);
+  const w = trainLinear(
+    rows.map((r) => r.example),
+    SEED,
+    MOOD_BITS,
+    { sigmoid: 1, softmax: MOOD_CATEGORIES.length },
+    config.moodEpochs,
+    config.moodRate,
+    config.moodL2,
+  );
   return pack(MOOD_BITS, [...MOOD_LABELS], w);
 }
 
@@ -137,10 +186,20 @@ function fitVotes(rows: MoodRow[], config: Config): VoteTable {
   const inputs: { lang: Lang; x: number[]; y: number; w: number }[] = [];
   const foldOf = (r: MoodRow) => hash(`fold:${r.lang}:${r.text}`) % FOLDS;
   for (let fold = 0; fold < FOLDS; fold++) {
-    const model = unpack(trainMood(rows.filter((r) => foldOf(r) !== fold), config));
+    const model = unpack(
+      trainMood(
+        rows.filter((r) => foldOf(r) !== fold),
+        config,
+      ),
+    );
     for (const r of rows.filter((r) => foldOf(r) === fold)) {
       const z = logits(model, r.example.f)[0];
-      inputs.push({ lang: r.lang, x: voteInputs(z, r.profile.sum, r.profile.negatedHits > 0), y: r.positive ? 1 : 0, w: r.own ? config.journalVote : 1 });
+      inputs.push({
+        lang: r.lang,
+        x: voteInputs(z, r.profile.sum, r.profile.negatedHits > 0),
+        y: r.positive ? 1 : 0,
+        w: r.own ? config.journalVote : 1,
+      });
     }
   }
   if (config.voteBalance) {
@@ -178,13 +237,19 @@ function main(): void {
   console.log(`mood model: ${mood.length} examples; vote ${JSON.stringify(vote)}`);
   if (tune) {
     useModels({ mood: unpack(packed.mood), lang: unpack(packed.lang), vote });
-    let sumPol = 0; let sumF1 = 0; let n = 0;
+    let sumPol = 0;
+    let sumF1 = 0;
+    let n = 0;
     const parts: string[] = [];
     for (const [lang, list] of [...held].sort()) {
       if (list.length < 50) continue;
       const r = measure(list, lang);
       parts.push(`${lang} ${r.polarity.toFixed(3)}/${r.f1 === null ? '-' : r.f1.toFixed(3)}/${r.lang.toFixed(2)}`);
-      sumPol += r.polarity; if (r.f1 !== null) { sumF1 += r.f1; n++; }
+      sumPol += r.polarity;
+      if (r.f1 !== null) {
+        sumF1 += r.f1;
+        n++;
+      }
     }
     const langs = parts.length;
     for (const file of ['first_person.tsv', 'journal_en.tsv']) {
@@ -192,7 +257,9 @@ function main(): void {
       const ok = list.filter((r) => (readMood(r.text, (r.lang ?? 'en') as Lang).valence > 0 ? 'pos' : 'neg') === r.polarity).length;
       parts.push(`${file} ${ok}/${list.length}`);
     }
-    console.log(`${JSON.stringify(config)}\nmean polarity ${(sumPol / langs).toFixed(4)} mean F1 ${(sumF1 / n).toFixed(4)}\n${parts.join('  ')}`);
+    console.log(
+      `${JSON.stringify(config)}\nmean polarity ${(sumPol / langs).toFixed(4)} mean F1 ${(sumF1 / n).toFixed(4)}\n${parts.join('  ')}`,
+    );
     return;
   }
   const out = { about: MODEL_ATTRIBUTION, seed: SEED, ...packed, vote };
@@ -203,7 +270,8 @@ function main(): void {
 
 /** Polarity, category macro-F1 and language accuracy of the reading code on held-out training lines. */
 function measure(rows: Row[], lang: Lang): { polarity: number; f1: number | null; lang: number } {
-  let pol = 0; let langOk = 0;
+  let pol = 0;
+  let langOk = 0;
   const pairs: [string, string][] = [];
   for (const r of rows) {
     const m = readMood(r.text, lang);

@@ -3,7 +3,12 @@
 import { voteLogit } from '../model/vote.ts';
 
 /** Newton steps (halved until the loss falls) for a weighted logistic regression pulled towards `prior` with strength `l2`. */
-export function fitLogistic(data: { x: number[]; y: number; w: number }[], start: readonly number[], l2: number, prior: readonly number[]): number[] {
+export function fitLogistic(
+  data: { x: number[]; y: number; w: number }[],
+  start: readonly number[],
+  l2: number,
+  prior: readonly number[],
+): number[] {
   const k = start.length;
   const loss = (b: number[]) => {
     let s = 0;
@@ -26,15 +31,23 @@ export function fitLogistic(data: { x: number[]; y: number; w: number }[], start
         for (let j = 0; j < k; j++) h[i][j] += d.w * p * (1 - p) * d.x[i] * d.x[j];
       }
     }
-    for (let i = 0; i < k; i++) { g[i] += l2 * (b[i] - prior[i]); h[i][i] += l2 + 1e-6; }
+    for (let i = 0; i < k; i++) {
+      g[i] += l2 * (b[i] - prior[i]);
+      h[i][i] += l2 + 1e-6;
+    }
     const delta = solve(h, g);
     let t = 1;
     let next = b.map((v, i) => v - t * delta[i]);
     let nextLoss = loss(next);
-    while (nextLoss > current && t > 1e-4) { t /= 2; next = b.map((v, i) => v - t * delta[i]); nextLoss = loss(next); }
+    while (nextLoss > current && t > 1e-4) {
+      t /= 2;
+      next = b.map((v, i) => v - t * delta[i]);
+      nextLoss = loss(next);
+    }
     if (nextLoss > current) break;
     const done = current - nextLoss < 1e-7 * Math.max(1, current);
-    b = next; current = nextLoss;
+    b = next;
+    current = nextLoss;
     if (done) break;
   }
   return b;

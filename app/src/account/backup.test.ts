@@ -16,7 +16,12 @@ test('a backup opens with its passphrase and gives back exactly what was sealed,
   expect(file).not.toContain('t0ken');
   expect(file).not.toContain('Walk');
   const header = JSON.parse(file);
-  expect(header).toMatchObject({ format: 'velmira-backup', version: BACKUP_VERSION, kdf: { name: 'scrypt', N: 1024, r: 8, p: 1 }, cipher: { name: 'AES-256-GCM' } });
+  expect(header).toMatchObject({
+    format: 'velmira-backup',
+    version: BACKUP_VERSION,
+    kdf: { name: 'scrypt', N: 1024, r: 8, p: 1 },
+    cipher: { name: 'AES-256-GCM' },
+  });
   await expect(openBackup(file, 'correct horse battery')).resolves.toEqual(content);
   // A passphrase typed in another Unicode form derives the same key.
   const accented = await sealBackup(content, 'caf\u00e9 au lait', FAST);
@@ -44,7 +49,12 @@ describe('a file that must not open is refused with its reason', () => {
     ['a changed parameter in the header', () => file.replace('"p": 1', '"p": 2'), 'correct horse battery', 'wrong-passphrase-or-changed'],
     ['a truncated file', () => file.slice(0, file.length - 40), 'correct horse battery', 'not-a-backup'],
     ['a file of another kind', () => '{"format":"velmira-export","version":1}', 'correct horse battery', 'not-a-backup'],
-    ['a newer version', () => file.replace(`"version": ${BACKUP_VERSION}`, `"version": ${BACKUP_VERSION + 1}`), 'correct horse battery', 'newer-version'],
+    [
+      'a newer version',
+      () => file.replace(`"version": ${BACKUP_VERSION}`, `"version": ${BACKUP_VERSION + 1}`),
+      'correct horse battery',
+      'newer-version',
+    ],
     ['a cost that would never end', () => file.replace('"N": 1024', '"N": 1073741824'), 'correct horse battery', 'not-a-backup'],
   ])('%s', async (_what, make, passphrase, reason) => {
     await expect(openBackup(make(), passphrase)).rejects.toEqual(new BackupError(reason as BackupError['reason']));

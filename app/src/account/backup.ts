@@ -57,10 +57,21 @@ function deriveKey(passphrase: string, kdf: BackupHeader['kdf']): Promise<Uint8A
 
 /** The header as the bytes that are authenticated: its JSON, keys in a fixed order. */
 const headerBytes = (h: BackupHeader): Uint8Array =>
-  utf8.encode(JSON.stringify({ format: h.format, version: h.version, kdf: { name: h.kdf.name, N: h.kdf.N, r: h.kdf.r, p: h.kdf.p, salt: h.kdf.salt }, cipher: { name: h.cipher.name, nonce: h.cipher.nonce } }));
+  utf8.encode(
+    JSON.stringify({
+      format: h.format,
+      version: h.version,
+      kdf: { name: h.kdf.name, N: h.kdf.N, r: h.kdf.r, p: h.kdf.p, salt: h.kdf.salt },
+      cipher: { name: h.cipher.name, nonce: h.cipher.nonce },
+    }),
+  );
 
 /** Seals the content into the text of a backup file. */
-export async function sealBackup(content: BackupContent, passphrase: string, params: { N: number; r: number; p: number } = KDF_PARAMS): Promise<string> {
+export async function sealBackup(
+  content: BackupContent,
+  passphrase: string,
+  params: { N: number; r: number; p: number } = KDF_PARAMS,
+): Promise<string> {
   const header: BackupHeader = {
     format: BACKUP_FORMAT,
     version: BACKUP_VERSION,
@@ -80,7 +91,8 @@ function parseHeader(text: string): BackupHeader & { data: string } {
     throw new BackupError('not-a-backup');
   }
   const v = value as Partial<BackupHeader & { data: unknown }> | null;
-  if (v === null || typeof v !== 'object' || v.format !== BACKUP_FORMAT || typeof v.version !== 'number') throw new BackupError('not-a-backup');
+  if (v === null || typeof v !== 'object' || v.format !== BACKUP_FORMAT || typeof v.version !== 'number')
+    throw new BackupError('not-a-backup');
   if (v.version > BACKUP_VERSION) throw new BackupError('newer-version');
   const { kdf, cipher, data } = v;
   const whole = (n: unknown, max: number) => typeof n === 'number' && Number.isInteger(n) && n > 0 && n <= max;
@@ -103,11 +115,19 @@ function parseHeader(text: string): BackupHeader & { data: string } {
 function checkedContent(value: unknown): BackupContent {
   const c = value as Partial<BackupContent> | null;
   const texts = (list: unknown) => Array.isArray(list) && list.every((item) => typeof item === 'string');
-  if (c === null || typeof c !== 'object' || !Array.isArray(c.todolist) || !texts(c.quotes) || !texts(c.quotesimage) || typeof c.lastmood !== 'number') {
+  if (
+    c === null ||
+    typeof c !== 'object' ||
+    !Array.isArray(c.todolist) ||
+    !texts(c.quotes) ||
+    !texts(c.quotesimage) ||
+    typeof c.lastmood !== 'number'
+  ) {
     throw new BackupError('not-a-backup');
   }
   if (c.accountKey !== null && typeof c.accountKey !== 'string') throw new BackupError('not-a-backup');
-  if (!Array.isArray(c.moods) || !c.moods.every((m) => typeof m?.date === 'number' && typeof m?.mood === 'string')) throw new BackupError('not-a-backup');
+  if (!Array.isArray(c.moods) || !c.moods.every((m) => typeof m?.date === 'number' && typeof m?.mood === 'string'))
+    throw new BackupError('not-a-backup');
   return c as BackupContent;
 }
 

@@ -9,11 +9,18 @@ import { BackupError, openBackup, sealBackup, type BackupContent } from './backu
 const MOODS = new CollectionReference('moodai');
 
 /** The backup file's text for the device's data and the signed-in account. */
-export async function createBackup(appState: TEAppState, uid: string, passphrase: string, params?: Parameters<typeof sealBackup>[2]): Promise<string> {
+export async function createBackup(
+  appState: TEAppState,
+  uid: string,
+  passphrase: string,
+  params?: Parameters<typeof sealBackup>[2],
+): Promise<string> {
   const snapshot = await services().documentStore.getQuery(queryOf(MOODS).where('uuid', '==', uid).orderBy('date', 'asc'));
   const moods = snapshot.docs.flatMap((doc) => {
     const { date, mood } = doc.data ?? {};
-    return date instanceof Object && 'toMillis' in date && typeof mood === 'string' ? [{ date: (date as { toMillis(): number }).toMillis(), mood }] : [];
+    return date instanceof Object && 'toMillis' in date && typeof mood === 'string'
+      ? [{ date: (date as { toMillis(): number }).toMillis(), mood }]
+      : [];
   });
   const content: BackupContent = {
     moods,
@@ -32,7 +39,11 @@ export type RestoreFailure = BackupError['reason'] | 'account-refused' | 'offlin
  * Opens the backup and brings its account and data back. The file is opened and the account
  * accepted before anything on the device changes, so a failure leaves the device as it was.
  */
-export async function restoreBackup(appState: TEAppState, text: string, passphrase: string): Promise<{ ok: true } | { ok: false; reason: RestoreFailure }> {
+export async function restoreBackup(
+  appState: TEAppState,
+  text: string,
+  passphrase: string,
+): Promise<{ ok: true } | { ok: false; reason: RestoreFailure }> {
   let content: BackupContent;
   try {
     content = await openBackup(text, passphrase);

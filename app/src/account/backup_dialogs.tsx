@@ -32,7 +32,17 @@ const RESTORE_MESSAGES: Readonly<Record<RestoreFailure, string>> = {
   offline: 'acrstoff',
 };
 
-export function Dialog({ visible, title, children, onClose }: { visible: boolean; title: string; children: React.ReactNode; onClose: () => void }) {
+export function Dialog({
+  visible,
+  title,
+  children,
+  onClose,
+}: {
+  visible: boolean;
+  title: string;
+  children: React.ReactNode;
+  onClose: () => void;
+}) {
   const theme = TesseraTheme.of();
   return (
     // The dialog is named by its title for screen readers (the web's dialog element takes the label).
@@ -49,7 +59,17 @@ export function Dialog({ visible, title, children, onClose }: { visible: boolean
   );
 }
 
-export function PassphraseField({ label, value, onChange, testID }: { label: string; value: string; onChange: (text: string) => void; testID: string }) {
+export function PassphraseField({
+  label,
+  value,
+  onChange,
+  testID,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  testID: string;
+}) {
   const theme = TesseraTheme.of();
   return (
     <TextInput
@@ -88,7 +108,9 @@ export function BackupButton() {
     try {
       const file = await (await actions()).createBackup(appState, currentUserUid(), first);
       close();
-      await shareFiles([{ name: `velmira-backup-${new Date().toISOString().slice(0, 10)}.json`, mimeType: 'application/json', content: file }]);
+      await shareFiles([
+        { name: `velmira-backup-${new Date().toISOString().slice(0, 10)}.json`, mimeType: 'application/json', content: file },
+      ]);
       showMessageBar(t('acbakdon'));
     } catch (error) {
       console.log(`Error: ${String(error)}`);
@@ -103,7 +125,13 @@ export function BackupButton() {
       <TEButtonWidget
         text={t('acbakbtn')}
         onPressed={async () => setOpen(true)}
-        options={{ height: 40, color: theme.secondaryBackground, textStyle: { ...theme.bodyMedium, color: READABLE_PRIMARY }, borderRadius: 20, elevation: 0 }}
+        options={{
+          height: 40,
+          color: theme.secondaryBackground,
+          textStyle: { ...theme.bodyMedium, color: READABLE_PRIMARY },
+          borderRadius: 20,
+          elevation: 0,
+        }}
         testID="account-backup"
       />
       <Dialog visible={open} title={t('acbakttl')} onClose={close}>
@@ -114,7 +142,13 @@ export function BackupButton() {
         <TEButtonWidget
           text={t('acbaksav')}
           onPressed={save}
-          options={{ height: 48, color: READABLE_PRIMARY, textStyle: { ...theme.titleSmall, color: 0xffffffff }, borderRadius: 12, elevation: 0 }}
+          options={{
+            height: 48,
+            color: READABLE_PRIMARY,
+            textStyle: { ...theme.titleSmall, color: 0xffffffff },
+            borderRadius: 12,
+            elevation: 0,
+          }}
           testID="backup-save"
         />
         <Pressable onPress={close} accessibilityRole="button" style={styles.cancel} testID="backup-cancel">
@@ -168,7 +202,13 @@ export function RestoreButton({ onRestored }: { onRestored: () => void }) {
         <TEButtonWidget
           text={t('acrstrun')}
           onPressed={restore}
-          options={{ height: 48, color: READABLE_PRIMARY, textStyle: { ...theme.titleSmall, color: 0xffffffff }, borderRadius: 12, elevation: 0 }}
+          options={{
+            height: 48,
+            color: READABLE_PRIMARY,
+            textStyle: { ...theme.titleSmall, color: 0xffffffff },
+            borderRadius: 12,
+            elevation: 0,
+          }}
           testID="restore-run"
         />
         <Pressable onPress={close} accessibilityRole="button" style={styles.cancel} testID="restore-cancel">

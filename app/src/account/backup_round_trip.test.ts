@@ -17,10 +17,16 @@ async function deviceWithData(): Promise<{ appState: TEAppState; uid: string }> 
   const appState = await freshAppState(storage);
   const uid = svc.identity.currentUser()!.uid;
   appState.uuid = uid;
-  for (const [day, mood] of [[2, 'Tired but hopeful'], [3, 'Calm after the walk']] as const) {
+  for (const [day, mood] of [
+    [2, 'Tired but hopeful'],
+    [3, 'Calm after the walk'],
+  ] as const) {
     await svc.documentStore.add(MOODS, { uuid: uid, date: new Date(2031, 0, day, 20), mood });
   }
-  appState.todolist = [task({ date: new Date(2031, 0, 4), eventname: 'Walk' }), task({ date: new Date(2031, 0, 5), eventname: 'Read', status: 'completed' })];
+  appState.todolist = [
+    task({ date: new Date(2031, 0, 4), eventname: 'Walk' }),
+    task({ date: new Date(2031, 0, 5), eventname: 'Read', status: 'completed' }),
+  ];
   appState.addToQuotes('Be kind');
   appState.addToQuotesimage('');
   appState.lastmood = new Date(2031, 0, 3, 20);
@@ -34,7 +40,13 @@ async function everything(appState: TEAppState, uid: string) {
     mood: d.data?.mood,
     date: (d.data?.date as { toMillis(): number }).toMillis(),
   }));
-  return { moods, tasks: appState.todolist, quotes: appState.quotes, quotesimage: appState.quotesimage, lastmood: appState.lastmood.getTime() };
+  return {
+    moods,
+    tasks: appState.todolist,
+    quotes: appState.quotes,
+    quotesimage: appState.quotesimage,
+    lastmood: appState.lastmood.getTime(),
+  };
 }
 
 beforeEach(async () => {

@@ -31,9 +31,19 @@ export function DeleteEverythingButton({ beforeSignOut, onDeleted }: { beforeSig
       <Pressable onPress={() => setConfirming(true)} accessibilityRole="button" testID="account-delete" style={styles.link}>
         <Text style={[toTextStyle(theme.bodyMedium), { color: colorToCss(DANGER) }]}>{t('acdelbtn')}</Text>
       </Pressable>
-      <Modal visible={confirming} transparent animationType="fade" onRequestClose={() => setConfirming(false)} {...({ 'aria-label': t('acdelttl') } as object)}>
+      <Modal
+        visible={confirming}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setConfirming(false)}
+        {...({ 'aria-label': t('acdelttl') } as object)}
+      >
         <View style={styles.backdrop}>
-          <View style={[styles.dialog, { backgroundColor: colorToCss(theme.secondaryBackground) }]} accessibilityRole="alert" testID="account-delete-dialog">
+          <View
+            style={[styles.dialog, { backgroundColor: colorToCss(theme.secondaryBackground) }]}
+            accessibilityRole="alert"
+            testID="account-delete-dialog"
+          >
             <Text style={[toTextStyle(theme.titleLarge), styles.title]}>{t('acdelttl')}</Text>
             <Text style={[toTextStyle(theme.bodyMedium), { color: colorToCss(theme.secondaryText) }]}>{t('acdeltxt')}</Text>
             <TEButtonWidget
@@ -45,7 +55,13 @@ export function DeleteEverythingButton({ beforeSignOut, onDeleted }: { beforeSig
             <TEButtonWidget
               text={t('acdelnot')}
               onPressed={async () => setConfirming(false)}
-              options={{ height: 48, color: theme.primaryBackground, textStyle: { ...theme.titleSmall, color: theme.primaryText }, borderRadius: 12, elevation: 0 }}
+              options={{
+                height: 48,
+                color: theme.primaryBackground,
+                textStyle: { ...theme.titleSmall, color: theme.primaryText },
+                borderRadius: 12,
+                elevation: 0,
+              }}
               testID="account-delete-cancel"
             />
           </View>

@@ -38,9 +38,14 @@ export function ExportButton() {
     <TEButtonWidget
       text={t('acexport')}
       onPressed={onExport}
-      options={{ height: 40, color: theme.secondaryBackground, textStyle: { ...theme.bodyMedium, color: READABLE_PRIMARY }, borderRadius: 20, elevation: 0 }}
+      options={{
+        height: 40,
+        color: theme.secondaryBackground,
+        textStyle: { ...theme.bodyMedium, color: READABLE_PRIMARY },
+        borderRadius: 20,
+        elevation: 0,
+      }}
       testID="account-export"
     />
   );
 }
-

@@ -11,7 +11,12 @@ beforeEach(async () => {
   await addMood(fx.services, { date: new Date(2031, 0, 2, 8, 5) });
   await addMood(fx.services, { uuid: 'someone-else', date: new Date(2031, 0, 2, 9), subcategory: 'Happy' });
   await fx.services.backEnd.set(new DocumentReference('users/user-1'), { uid: 'user-1', created_time: new Date(2031, 0, 1) });
-  fx.appState.todolist = [{ ...task({ date: new Date(2031, 0, 4), eventname: 'Walk, then tea', status: 'completed' }), reminder_time: new Date(2031, 0, 4, 7, 30).getTime() }];
+  fx.appState.todolist = [
+    {
+      ...task({ date: new Date(2031, 0, 4), eventname: 'Walk, then tea', status: 'completed' }),
+      reminder_time: new Date(2031, 0, 4, 7, 30).getTime(),
+    },
+  ];
   fx.appState.addToQuotes('Be "kind"');
   fx.appState.addToQuotesimage('http://127.0.0.1:8080/photos/calm_1.jpg');
 });
@@ -19,11 +24,28 @@ beforeEach(async () => {
 test('the JSON holds every mood of the user oldest first, the tasks, the saved quotes and the profile, with zoned dates', async () => {
   const files = await exportData(fx.appState, 'user-1', new Date(2031, 0, 5, 12));
   const exported = JSON.parse(files.json);
-  expect(exported).toMatchObject({ format: EXPORT_FORMAT, version: EXPORT_VERSION, exportedAt: isoWithZone(new Date(2031, 0, 5, 12)), account: { uid: 'user-1' } });
-  expect(exported.moods.map((m: { date: string }) => m.date)).toEqual([isoWithZone(new Date(2031, 0, 2, 8, 5)), isoWithZone(new Date(2031, 0, 3, 21, 15))]);
-  expect(exported.moods[1]).toMatchObject({ uuid: 'user-1', mood: 'a quiet day', chatGptResponse: { subcategory: 'Calm', emoji: '😌' }, improve: { quote: 'Slow is smooth' } });
+  expect(exported).toMatchObject({
+    format: EXPORT_FORMAT,
+    version: EXPORT_VERSION,
+    exportedAt: isoWithZone(new Date(2031, 0, 5, 12)),
+    account: { uid: 'user-1' },
+  });
+  expect(exported.moods.map((m: { date: string }) => m.date)).toEqual([
+    isoWithZone(new Date(2031, 0, 2, 8, 5)),
+    isoWithZone(new Date(2031, 0, 3, 21, 15)),
+  ]);
+  expect(exported.moods[1]).toMatchObject({
+    uuid: 'user-1',
+    mood: 'a quiet day',
+    chatGptResponse: { subcategory: 'Calm', emoji: '😌' },
+    improve: { quote: 'Slow is smooth' },
+  });
   expect(exported.profile).toEqual({ uid: 'user-1', created_time: isoWithZone(new Date(2031, 0, 1)) });
-  expect(exported.tasks[0]).toMatchObject({ eventname: 'Walk, then tea', status: 'completed', reminder_time: isoWithZone(new Date(2031, 0, 4, 7, 30)) });
+  expect(exported.tasks[0]).toMatchObject({
+    eventname: 'Walk, then tea',
+    status: 'completed',
+    reminder_time: isoWithZone(new Date(2031, 0, 4, 7, 30)),
+  });
   expect(exported.savedQuotes).toEqual([{ quote: 'Be "kind"', photo: 'http://127.0.0.1:8080/photos/calm_1.jpg' }]);
   expect(files.json).not.toContain('someone-else');
 });
@@ -32,10 +54,18 @@ test('the CSV files read back in a spreadsheet reader with one row per mood and 
   const files = await exportData(fx.appState, 'user-1');
   const moods = Papa.parse<Record<string, string>>(files.moodsCsv, { header: true }).data;
   expect(moods).toHaveLength(2);
-  expect(moods[1]).toMatchObject({ date: isoWithZone(new Date(2031, 0, 3, 21, 15)), mood_word: 'Calm', emoji: '😌', sentiment: 'positive', quote: 'Slow is smooth' });
+  expect(moods[1]).toMatchObject({
+    date: isoWithZone(new Date(2031, 0, 3, 21, 15)),
+    mood_word: 'Calm',
+    emoji: '😌',
+    sentiment: 'positive',
+    quote: 'Slow is smooth',
+  });
   expect(moods[0].mood_word).toBe('');
   const tasks = Papa.parse<Record<string, string>>(files.tasksCsv, { header: true }).data;
-  expect(tasks).toEqual([expect.objectContaining({ name: 'Walk, then tea', status: 'completed', reminder: isoWithZone(new Date(2031, 0, 4, 7, 30)) })]);
+  expect(tasks).toEqual([
+    expect.objectContaining({ name: 'Walk, then tea', status: 'completed', reminder: isoWithZone(new Date(2031, 0, 4, 7, 30)) }),
+  ]);
 });
 
 test.each([

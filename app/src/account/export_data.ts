@@ -48,15 +48,21 @@ export interface ExportFiles {
   readonly tasksCsv: string;
 }
 
-const text = (value: ExportValue | undefined): string => (value === null || value === undefined ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value));
+const text = (value: ExportValue | undefined): string =>
+  value === null || value === undefined ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value);
 const at = (data: { [key: string]: ExportValue }, path: string): ExportValue | undefined =>
-  path.split('.').reduce<ExportValue | undefined>((v, key) => (v !== null && typeof v === 'object' && !Array.isArray(v) ? v[key] : undefined), data);
+  path
+    .split('.')
+    .reduce<ExportValue | undefined>((v, key) => (v !== null && typeof v === 'object' && !Array.isArray(v) ? v[key] : undefined), data);
 
 /** Reads everything of the signed-in user and writes the three files. */
 export async function exportData(appState: TEAppState, uid: string, now = new Date()): Promise<ExportFiles> {
   const store = services().documentStore;
   const snapshot = await store.getQuery(queryOf(MOODS).where('uuid', '==', uid).orderBy('date', 'asc'));
-  const moods = snapshot.docs.map((doc): { [key: string]: ExportValue } => ({ id: doc.ref.id, ...(exportValue(doc.data ?? {}) as { [key: string]: ExportValue }) }));
+  const moods = snapshot.docs.map((doc): { [key: string]: ExportValue } => ({
+    id: doc.ref.id,
+    ...(exportValue(doc.data ?? {}) as { [key: string]: ExportValue }),
+  }));
   const profileDoc = await store.get(new DocumentReference(`users/${uid}`)).catch(() => null);
   const profile = profileDoc?.exists ? exportValue(profileDoc.data ?? {}) : null;
   const tasks = appState.todolist.map((task) => exportValue(task) as { [key: string]: ExportValue });
@@ -83,7 +89,10 @@ export async function exportData(appState: TEAppState, uid: string, now = new Da
       quote: text(at(m, 'improve.quote')),
       photo: text(m.bgimage),
     })),
-    { columns: ['date', 'mood', 'mood_word', 'sentiment', 'emoji', 'colour', 'category_colour', 'advice', 'quote', 'photo'], newline: '\r\n' },
+    {
+      columns: ['date', 'mood', 'mood_word', 'sentiment', 'emoji', 'colour', 'category_colour', 'advice', 'quote', 'photo'],
+      newline: '\r\n',
+    },
   );
   const tasksCsv = Papa.unparse(
     tasks.map((t) => ({

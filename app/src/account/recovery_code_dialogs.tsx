@@ -32,7 +32,9 @@ export function RecoveryCodeButton() {
     }
   };
   const revoke = async () => {
-    await services().identity.revokeRecoveryCode().catch(() => showMessageBar(t('acrstoff')));
+    await services()
+      .identity.revokeRecoveryCode()
+      .catch(() => showMessageBar(t('acrstoff')));
     setCode(null);
   };
 
@@ -41,7 +43,13 @@ export function RecoveryCodeButton() {
       <TEButtonWidget
         text={t('acrcvbtn')}
         onPressed={make}
-        options={{ height: 40, color: theme.secondaryBackground, textStyle: { ...theme.bodyMedium, color: READABLE_PRIMARY }, borderRadius: 20, elevation: 0 }}
+        options={{
+          height: 40,
+          color: theme.secondaryBackground,
+          textStyle: { ...theme.bodyMedium, color: READABLE_PRIMARY },
+          borderRadius: 20,
+          elevation: 0,
+        }}
         testID="account-recovery-code"
       />
       <Dialog visible={code !== null} title={t('acrcvbtn')} onClose={() => setCode(null)}>
@@ -56,13 +64,25 @@ export function RecoveryCodeButton() {
             await (await afterSharedCode(() => import('expo-clipboard'))).setStringAsync(code ?? '');
             showMessageBar(t('acrcvcpd'));
           }}
-          options={{ height: 44, color: theme.primaryBackground, textStyle: { ...theme.titleSmall, color: READABLE_PRIMARY }, borderRadius: 12, elevation: 0 }}
+          options={{
+            height: 44,
+            color: theme.primaryBackground,
+            textStyle: { ...theme.titleSmall, color: READABLE_PRIMARY },
+            borderRadius: 12,
+            elevation: 0,
+          }}
           testID="recovery-code-copy"
         />
         <TEButtonWidget
           text={t('acrcvok1')}
           onPressed={async () => setCode(null)}
-          options={{ height: 48, color: READABLE_PRIMARY, textStyle: { ...theme.titleSmall, color: 0xffffffff }, borderRadius: 12, elevation: 0 }}
+          options={{
+            height: 48,
+            color: READABLE_PRIMARY,
+            textStyle: { ...theme.titleSmall, color: 0xffffffff },
+            borderRadius: 12,
+            elevation: 0,
+          }}
           testID="recovery-code-done"
         />
         <Pressable onPress={() => void revoke()} accessibilityRole="button" style={styles.link} testID="recovery-code-revoke">
@@ -88,7 +108,9 @@ export function RecoveryCodeSignIn({ beforeSignIn, onSignedIn }: { beforeSignIn:
       await authManager.signInAnonymously();
     } catch (error) {
       const code = error instanceof IdentityError ? error.code : '';
-      return void showMessageBar(t(code === 'auth/too-many-requests' ? 'acrcvmny' : code === 'auth/network-request-failed' ? 'acrstoff' : 'acrcvbad'));
+      return void showMessageBar(
+        t(code === 'auth/too-many-requests' ? 'acrcvmny' : code === 'auth/network-request-failed' ? 'acrstoff' : 'acrcvbad'),
+      );
     }
     setOpen(false);
     setTyped('');
@@ -114,7 +136,13 @@ export function RecoveryCodeSignIn({ beforeSignIn, onSignedIn }: { beforeSignIn:
         <TEButtonWidget
           text={t('acrstrun')}
           onPressed={signIn}
-          options={{ height: 48, color: READABLE_PRIMARY, textStyle: { ...theme.titleSmall, color: 0xffffffff }, borderRadius: 12, elevation: 0 }}
+          options={{
+            height: 48,
+            color: READABLE_PRIMARY,
+            textStyle: { ...theme.titleSmall, color: 0xffffffff },
+            borderRadius: 12,
+            elevation: 0,
+          }}
           testID="recover-run"
         />
         <Pressable onPress={() => setOpen(false)} accessibilityRole="button" style={styles.link} testID="recover-cancel">

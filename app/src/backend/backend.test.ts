@@ -27,8 +27,7 @@ function seedMoods(count: number, extra: (i: number) => WriteData = () => ({})) 
   );
 }
 
-const errorLines = (prefix: string) =>
-  log.mock.calls.map((c) => String(c[0])).filter((line) => line.startsWith(prefix));
+const errorLines = (prefix: string) => log.mock.calls.map((c) => String(c[0])).filter((line) => line.startsWith(prefix));
 
 describe('live queries', () => {
   test('deliver lists of one record: the newest entry, again after each change by the back end', async () => {

@@ -19,7 +19,10 @@ import {
 
 const TODAY = new Date(2025, 2, 31, 15, 0); // a Monday
 
-function mood(date: Date, fields: { sub?: string; valence?: number | null; categoryColor?: string; motivation?: boolean } = {}): HistoryMood {
+function mood(
+  date: Date,
+  fields: { sub?: string; valence?: number | null; categoryColor?: string; motivation?: boolean } = {},
+): HistoryMood {
   const record = MoodaiRecord.serializer.deserialize({
     uuid: 'u',
     date,
@@ -58,7 +61,12 @@ describe('calendar', () => {
     expect(grid).toHaveLength(weeks);
     expect(grid.every((w) => w.length === 7)).toBe(true);
     expect(grid[0].findIndex((d) => d !== null)).toBe(blanks);
-    expect(grid.flat().filter((d) => d !== null).map((d) => d!.getDate())).toEqual(Array.from({ length: days }, (_, i) => i + 1));
+    expect(
+      grid
+        .flat()
+        .filter((d) => d !== null)
+        .map((d) => d!.getDate()),
+    ).toEqual(Array.from({ length: days }, (_, i) => i + 1));
   });
 
   test('moods are grouped by the local calendar day across a daylight-saving change and a month end (Europe/Berlin)', () => {
@@ -82,7 +90,11 @@ describe('calendar', () => {
     `;
     const tsx = path.join(__dirname, '../../../node_modules/.bin/tsx');
     const out = JSON.parse(
-      execFileSync(tsx, ['-e', script], { cwd: path.join(__dirname, '../..'), env: { ...process.env, TZ: 'Europe/Berlin' }, encoding: 'utf8' }),
+      execFileSync(tsx, ['-e', script], {
+        cwd: path.join(__dirname, '../..'),
+        env: { ...process.env, TZ: 'Europe/Berlin' },
+        encoding: 'utf8',
+      }),
     );
     expect(out.offsets).toEqual([-60, -120]);
     expect(out.keys).toEqual(['2024-03-28', '2024-03-29', '2024-03-30', '2024-03-31', '2024-04-01', '2024-04-02']);

@@ -320,13 +320,7 @@ export function fillText(template: string, values: Readonly<Record<string, strin
 export type TextLookup = (key: string) => string;
 
 /** "Calm came most often in the last 30 days. Negative moods came less often than ..." */
-export function summaryLine(
-  moods: readonly HistoryMood[],
-  days: number,
-  today: Date,
-  loadedFrom: Date | null,
-  t: TextLookup,
-): string {
+export function summaryLine(moods: readonly HistoryMood[], days: number, today: Date, loadedFrom: Date | null, t: TextLookup): string {
   const top = frequentMoods(moods, days, today, 1)[0];
   if (top === undefined) return fillText(t('hist0nom'), { days });
   const parts = [fillText(t('hist0mst'), { mood: top.name, days })];

@@ -7,7 +7,15 @@ import type { TELocalizations } from '../tessera/i18n/internationalization';
 import { colorToCss, TesseraTheme, toTextStyle } from '../tessera/tessera_theme';
 import type { FrequentMood } from './history_data';
 
-export function HistoryFrequent({ moods, summary, localizations }: { moods: readonly FrequentMood[]; summary: string; localizations: TELocalizations }) {
+export function HistoryFrequent({
+  moods,
+  summary,
+  localizations,
+}: {
+  moods: readonly FrequentMood[];
+  summary: string;
+  localizations: TELocalizations;
+}) {
   const theme = TesseraTheme.of();
   return (
     <View style={styles.card} testID="history-frequent">

@@ -107,7 +107,14 @@ export function HistoryTrend({ weeks, range, onRange, localizations }: HistoryTr
 const styles = StyleSheet.create({
   card: { backgroundColor: '#ffffff', borderRadius: 16, padding: 12, gap: 10 },
   ranges: { flexDirection: 'row', gap: 8 },
-  range: { paddingHorizontal: 12, paddingVertical: 5, borderRadius: 14, borderWidth: 1.5, borderColor: 'transparent', backgroundColor: '#f1f4f8' },
+  range: {
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    borderColor: 'transparent',
+    backgroundColor: '#f1f4f8',
+  },
   chart: { height: CHART_HEIGHT, width: '100%' },
   hit: { position: 'absolute', top: 0, height: CHART_HEIGHT },
   axis: { flexDirection: 'row', justifyContent: 'space-between', marginTop: -6 },

@@ -41,7 +41,12 @@ async function writeHistory(services: MemoryServices, days = DAYS): Promise<void
         uuid: 'user-1',
         date,
         mood: 'a day',
-        chatGptResponse: { subcategory: slot === 0 ? (i % 2 === 0 ? 'Calm' : 'Anxious') : 'Steady', emoji: '🙂', sentiment: '', color: colourOf(i, slot) },
+        chatGptResponse: {
+          subcategory: slot === 0 ? (i % 2 === 0 ? 'Calm' : 'Anxious') : 'Steady',
+          emoji: '🙂',
+          sentiment: '',
+          color: colourOf(i, slot),
+        },
         categoryColor: slot === 0 ? '#5fb3a1' : '#a3a19b',
         motivation: false,
         valence: slot === 1 ? 0 : i % 2 === 0 ? 0.6 : -0.6,
@@ -86,7 +91,10 @@ function daysToCheck(): { days: number[]; changes: number } {
   for (let i = 1; i < DAYS - 1; i++) {
     if (dayAgo(i).getTimezoneOffset() !== dayAgo(i - 1).getTimezoneOffset()) {
       changes++;
-      days.add(i).add(i - 1).add(i + 1);
+      days
+        .add(i)
+        .add(i - 1)
+        .add(i + 1);
     }
   }
   return { days: [...days].sort((a, b) => a - b), changes };
@@ -125,11 +133,15 @@ describe('the mood history on the memory store', () => {
     if (process.env.TZ === 'Europe/Berlin') return;
     // The zone is fixed when the process starts, so the case runs in a jest of its own.
     const jest = path.join(__dirname, '../../../node_modules/.bin/jest');
-    const child = spawnSync(jest, [path.relative(path.join(__dirname, '../..'), __filename), '-t', 'the right colours', '--maxWorkers=1', '--ci'], {
-      cwd: path.join(__dirname, '../..'),
-      env: { ...process.env, TZ: 'Europe/Berlin' },
-      encoding: 'utf8',
-    });
+    const child = spawnSync(
+      jest,
+      [path.relative(path.join(__dirname, '../..'), __filename), '-t', 'the right colours', '--maxWorkers=1', '--ci'],
+      {
+        cwd: path.join(__dirname, '../..'),
+        env: { ...process.env, TZ: 'Europe/Berlin' },
+        encoding: 'utf8',
+      },
+    );
     expect({ status: child.status, ran: /Tests:\s+\d+ skipped, 1 passed/.test(child.stderr) }).toEqual({ status: 0, ran: true });
   }, 240_000);
 
@@ -217,7 +229,9 @@ describe('the mood history in the app', () => {
     const Router = createRouter(notifier);
     const router = routerOf(Router)!;
     render(
-      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <SafeAreaProvider
+        initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+      >
         <TEAppStateProvider>
           <Router />
         </TEAppStateProvider>

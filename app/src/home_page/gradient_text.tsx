@@ -26,10 +26,7 @@ export function GradientText({ text, colors, style, testID }: GradientTextProps)
     );
   }
   return (
-    <MaskedView
-      testID={testID}
-      maskElement={<Text style={[style, { backgroundColor: 'transparent' }]}>{text}</Text>}
-    >
+    <MaskedView testID={testID} maskElement={<Text style={[style, { backgroundColor: 'transparent' }]}>{text}</Text>}>
       <LinearGradient colors={colors} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }}>
         <Text style={[style, { opacity: 0 }]}>{text}</Text>
       </LinearGradient>

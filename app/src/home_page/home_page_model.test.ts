@@ -194,17 +194,20 @@ describe('a write the store refuses', () => {
       [path, 'permission-denied' as const, send, field, ['Error: Sign in first: no token was given']],
       [path, 'unavailable' as const, send, field, []],
     ]),
-  )('from %s with "%s" while signed out: the message bar says so only for want of a user; the text stays', async (_path, code, send, field, expected) => {
-    appState.uuid = 'local-id';
-    const model = newModel();
-    const controller = field === 'first' ? model.textFieldMoodController! : model.textFieldMood2Controller!;
-    controller.text = 'a quiet evening';
-    services.documentStore.failNextWrite(new DocumentStoreError(code, 'Sign in first: no token was given'));
-    await send(model);
-    expect(moods()).toEqual([]);
-    expect(messages).toEqual(expected);
-    expect(controller.text).toBe('a quiet evening');
-  });
+  )(
+    'from %s with "%s" while signed out: the message bar says so only for want of a user; the text stays',
+    async (_path, code, send, field, expected) => {
+      appState.uuid = 'local-id';
+      const model = newModel();
+      const controller = field === 'first' ? model.textFieldMoodController! : model.textFieldMood2Controller!;
+      controller.text = 'a quiet evening';
+      services.documentStore.failNextWrite(new DocumentStoreError(code, 'Sign in first: no token was given'));
+      await send(model);
+      expect(moods()).toEqual([]);
+      expect(messages).toEqual(expected);
+      expect(controller.text).toBe('a quiet evening');
+    },
+  );
 });
 
 describe('sending from the second box', () => {

@@ -4,10 +4,7 @@ import type { TEAppState } from '../app_state';
 import { currentUserUid, loggedIn } from '../auth/base_auth_user_provider';
 import { queryMoodaiRecord, querySelfcarerecommendRecord } from '../backend/backend';
 import { createMoodaiRecordData, MoodaiRecord } from '../backend/schema/moodai_record';
-import {
-  createSelfcarerecommendRecordData,
-  SelfcarerecommendRecord,
-} from '../backend/schema/selfcarerecommend_record';
+import { createSelfcarerecommendRecordData, SelfcarerecommendRecord } from '../backend/schema/selfcarerecommend_record';
 import { DocumentStoreError } from '../platform/document_store';
 import { services } from '../platform/services';
 import { showMessageBar } from '../tessera/message_bar';
@@ -52,9 +49,7 @@ const realWait: Wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms))
 
 // Only in development builds, or when a measuring harness sets the flag before the app starts.
 function markWriteAck(): void {
-  const measuring =
-    (typeof __DEV__ !== 'undefined' && __DEV__) ||
-    (globalThis as { __VELMIRA_PERF__?: boolean }).__VELMIRA_PERF__ === true;
+  const measuring = (typeof __DEV__ !== 'undefined' && __DEV__) || (globalThis as { __VELMIRA_PERF__?: boolean }).__VELMIRA_PERF__ === true;
   if (measuring && typeof performance !== 'undefined' && typeof performance.mark === 'function') {
     performance.mark(MOOD_WRITE_ACK_MARK);
   }
@@ -82,8 +77,7 @@ export function moodAdded(appState: TEAppState): void {
 export function reportFailedMoodWrite(error: unknown): void {
   console.log(`Error: ${String(error)}`);
   const wantsUser =
-    error instanceof DocumentStoreError &&
-    (error.code === 'unauthenticated' || (error.code === 'permission-denied' && !loggedIn()));
+    error instanceof DocumentStoreError && (error.code === 'unauthenticated' || (error.code === 'permission-denied' && !loggedIn()));
   if (wantsUser) showMessageBar(`Error: ${error.message}`);
 }
 

@@ -50,7 +50,10 @@ const GREETING_COLORS = ['#ff5a5f', '#bab4f9', '#4b39ef'] as const;
 const fadeOut = () =>
   new AnimationInfo({
     trigger: AnimationTrigger.onActionTrigger,
-    effects: [new FadeEffect({ begin: 1, end: 0, delay: 100, duration: 300 }), new ScaleEffect({ begin: 1, end: 1, delay: 100, duration: 300 })],
+    effects: [
+      new FadeEffect({ begin: 1, end: 0, delay: 100, duration: 300 }),
+      new ScaleEffect({ begin: 1, end: 1, delay: 100, duration: 300 }),
+    ],
   });
 
 const confirmation = () =>
@@ -114,12 +117,8 @@ function buildAnimations() {
     }),
     textOnActionTriggerAnimation3: confirmation(),
     textOnActionTriggerAnimation4: confirmation(),
-    containerOnPageLoadAnimation3: fadeIn([
-      new MoveEffect({ begin: { x: 0, y: 30 }, end: { x: 0, y: 0 }, delay: 100, duration: 300 }),
-    ]),
-    containerOnPageLoadAnimation4: fadeIn([
-      new MoveEffect({ begin: { x: 0, y: 30 }, end: { x: 0, y: 0 }, delay: 100, duration: 300 }),
-    ]),
+    containerOnPageLoadAnimation3: fadeIn([new MoveEffect({ begin: { x: 0, y: 30 }, end: { x: 0, y: 0 }, delay: 100, duration: 300 })]),
+    containerOnPageLoadAnimation4: fadeIn([new MoveEffect({ begin: { x: 0, y: 30 }, end: { x: 0, y: 0 }, delay: 100, duration: 300 })]),
     containerOnPageLoadAnimation5: fadeIn(),
     containerOnPageLoadAnimation6: fadeIn(),
     containerOnPageLoadAnimation7: fadeIn(),
@@ -201,12 +200,7 @@ export function HomePageWidget({ navigator }: HomePageWidgetProps = {}) {
                 animations.containerOnPageLoadAnimation2,
               )}
               {moods !== null ? (
-                <MoodSection
-                  moods={moods}
-                  animations={animations as unknown as ResultAnimations}
-                  push={push}
-                  onSheetClosed={redraw}
-                />
+                <MoodSection moods={moods} animations={animations as unknown as ResultAnimations} push={push} onSheetClosed={redraw} />
               ) : null}
             </>
           ) : (
@@ -333,10 +327,7 @@ function MoodBox({ appState, model, view, which, animations, hint, successText, 
   const success = override(theme.titleMedium, { color: theme.success });
   return (
     <View style={styles.moodBoxArea}>
-      {animateOnActionTrigger(
-        box,
-        first ? animations.containerOnActionTriggerAnimation3 : animations.containerOnActionTriggerAnimation4,
-      )}
+      {animateOnActionTrigger(box, first ? animations.containerOnActionTriggerAnimation3 : animations.containerOnActionTriggerAnimation4)}
       <View pointerEvents="none" style={styles.confirmations}>
         {animateOnActionTrigger(
           <Text style={[toTextStyle(success), styles.centred]}>{successText}</Text>,

@@ -50,9 +50,7 @@ export function RecommendationSection({
           )
         : null}
       <Text style={toTextStyle(theme.headlineLarge)}>{recommend.title}</Text>
-      <Text style={toTextStyle(override(theme.bodyLarge, { fontSize: 18, lineHeight: 1.5 }))}>
-        {recommend.description}
-      </Text>
+      <Text style={toTextStyle(override(theme.bodyLarge, { fontSize: 18, lineHeight: 1.5 }))}>{recommend.description}</Text>
       {animateOnPageLoad(
         <View testID="habitList">
           {recommend.habits.map((habit, index) => (

@@ -3,16 +3,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import React, { useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  FlatList,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, Easing, FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Observable } from 'rxjs';
 
 import { useTEAppState } from '../app_state_context';
@@ -61,15 +52,8 @@ export function MoodSection({ moods, animations, push, onSheetClosed }: MoodSect
           <TELottieView source={{ uri: '/packages/lf20_SCdC0F.json' }} width={50} height={24} />
         </View>
       ) : null}
-      {filled(subcategory)
-        ? animateOnPageLoad(
-            <AnalysisCard mood={mood} />,
-            animations.containerOnPageLoadAnimation3,
-          )
-        : null}
-      {filled(mood.improve.advice)
-        ? animateOnPageLoad(<AdviceCard mood={mood} />, animations.containerOnPageLoadAnimation4)
-        : null}
+      {filled(subcategory) ? animateOnPageLoad(<AnalysisCard mood={mood} />, animations.containerOnPageLoadAnimation3) : null}
+      {filled(mood.improve.advice) ? animateOnPageLoad(<AdviceCard mood={mood} />, animations.containerOnPageLoadAnimation4) : null}
       {results.length > 0 ? <SoundscapeSection soundscape={mood.improve.soundscape} results={results} /> : null}
       {filled(mood.improve.quote)
         ? animateOnPageLoad(<QuoteCard mood={mood} push={push} />, animations.containerOnPageLoadAnimation5)
@@ -89,10 +73,7 @@ function AnalysisCard({ mood }: { mood: MoodaiRecord }) {
   const localizations = useTELocalizations();
   const fill = mood.chatGptResponse.color;
   return (
-    <View
-      style={[resultStyles.card, { backgroundColor: fill != null ? colorToCss(fill) : undefined }]}
-      testID="analysisCard"
-    >
+    <View style={[resultStyles.card, { backgroundColor: fill != null ? colorToCss(fill) : undefined }]} testID="analysisCard">
       <View style={[StyleSheet.absoluteFill, styles.whiteWash]} pointerEvents="none" />
       <View style={styles.analysisRow}>
         <View style={styles.analysisTexts}>
@@ -101,23 +82,11 @@ function AnalysisCard({ mood }: { mood: MoodaiRecord }) {
             {mood.chatGptResponse.subcategory}
           </Text>
           <View style={styles.dateRow}>
-            <View
-              style={[
-                styles.dot,
-                { backgroundColor: mood.categoryColor != null ? colorToCss(mood.categoryColor) : 'transparent' },
-              ]}
-            />
-            <Text style={toTextStyle(theme.bodySmall)}>
-              {dateTimeFormat('relative', mood.date, localizations.languageCode)}
-            </Text>
+            <View style={[styles.dot, { backgroundColor: mood.categoryColor != null ? colorToCss(mood.categoryColor) : 'transparent' }]} />
+            <Text style={toTextStyle(theme.bodySmall)}>{dateTimeFormat('relative', mood.date, localizations.languageCode)}</Text>
           </View>
         </View>
-        <Text
-          style={[toTextStyle(theme.displayLarge), styles.emoji]}
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          minimumFontScale={12 / 57}
-        >
+        <Text style={[toTextStyle(theme.displayLarge), styles.emoji]} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={12 / 57}>
           {mood.chatGptResponse.emoji}
         </Text>
       </View>
@@ -137,20 +106,18 @@ function AdviceCard({ mood }: { mood: MoodaiRecord }) {
     flipping.current = true;
     const native = Platform.OS !== 'web';
     // Half a turn to the edge, change faces, then the other half: 400 ms in all.
-    Animated.timing(turn, { toValue: 1, duration: 200, easing: Easing.in(Easing.ease), useNativeDriver: native }).start(
-      () => {
-        setShowBack((shown) => !shown);
-        turn.setValue(-1);
-        Animated.timing(turn, {
-          toValue: 0,
-          duration: 200,
-          easing: Easing.out(Easing.ease),
-          useNativeDriver: native,
-        }).start(() => {
-          flipping.current = false;
-        });
-      },
-    );
+    Animated.timing(turn, { toValue: 1, duration: 200, easing: Easing.in(Easing.ease), useNativeDriver: native }).start(() => {
+      setShowBack((shown) => !shown);
+      turn.setValue(-1);
+      Animated.timing(turn, {
+        toValue: 0,
+        duration: 200,
+        easing: Easing.out(Easing.ease),
+        useNativeDriver: native,
+      }).start(() => {
+        flipping.current = false;
+      });
+    });
   };
 
   const rotateY = turn.interpolate({ inputRange: [-1, 0, 1], outputRange: ['-90deg', '0deg', '90deg'] });
@@ -166,9 +133,7 @@ function AdviceCard({ mood }: { mood: MoodaiRecord }) {
           </View>
         ) : (
           <View style={[resultStyles.card, styles.adviceFace, { backgroundColor: colorToCss(LIGHT_GREY) }]} testID="adviceFront">
-            <Text style={[toTextStyle(override(theme.bodyLarge, { fontSize: 20 })), styles.centredText]}>
-              {mood.improve.advice}
-            </Text>
+            <Text style={[toTextStyle(override(theme.bodyLarge, { fontSize: 20 })), styles.centredText]}>{mood.improve.advice}</Text>
           </View>
         )}
       </Animated.View>
@@ -226,9 +191,7 @@ function QuoteCard({ mood, push }: { mood: MoodaiRecord; push: PushRoute }) {
     >
       <Image accessibilityLabel="" source={{ uri: bgimage }} contentFit="cover" style={StyleSheet.absoluteFill} cachePolicy="memory-disk" />
       <View style={[StyleSheet.absoluteFill, styles.darkWash]} pointerEvents="none" />
-      <Text style={[toTextStyle(override(theme.bodyLarge, { fontSize: 20, color: 0xffffffff })), styles.centredText]}>
-        {quote}
-      </Text>
+      <Text style={[toTextStyle(override(theme.bodyLarge, { fontSize: 20, color: 0xffffffff })), styles.centredText]}>{quote}</Text>
     </Pressable>
   );
 }
@@ -239,12 +202,8 @@ function OfferCard({ mood }: { mood: MoodaiRecord }) {
   const localizations = useTELocalizations();
   return (
     <View style={[resultStyles.card, styles.offerCard]} testID="offerCard">
-      <Text style={[toTextStyle(theme.displaySmall), styles.centredText]}>
-        {`Elevate Your ${mood.chatGptResponse.subcategory ?? ''}`}
-      </Text>
-      <Text style={[toTextStyle(theme.bodyLarge), styles.centredText, styles.subtitle]}>
-        {localizations.getText('j5xzvoup')}
-      </Text>
+      <Text style={[toTextStyle(theme.displaySmall), styles.centredText]}>{`Elevate Your ${mood.chatGptResponse.subcategory ?? ''}`}</Text>
+      <Text style={[toTextStyle(theme.bodyLarge), styles.centredText, styles.subtitle]}>{localizations.getText('j5xzvoup')}</Text>
       <TEButtonWidget
         text={localizations.getText('7b2x4sd7')}
         icon={<MaterialIcons name="add" size={22} color="#ffffff" />}

@@ -9,15 +9,7 @@ import { maybeHandleOverflow } from '../tessera/tessera_util';
 import type { PushRoute } from './mood_results';
 import { savedQuoteImage } from './photo_host';
 
-export function SavedQuotesStrip({
-  quotes,
-  images,
-  push,
-}: {
-  quotes: readonly string[];
-  images: readonly string[];
-  push: PushRoute;
-}) {
+export function SavedQuotesStrip({ quotes, images, push }: { quotes: readonly string[]; images: readonly string[]; push: PushRoute }) {
   const { width } = useAppFrameSize();
   const theme = TesseraTheme.of();
   const cardWidth = width * 0.46;
@@ -43,10 +35,7 @@ export function SavedQuotesStrip({
               testID={`savedQuoteImage${index}`}
             />
             <View style={[StyleSheet.absoluteFill, styles.wash]} pointerEvents="none" />
-            <Text
-              numberOfLines={5}
-              style={[toTextStyle(override(theme.bodyMedium, { color: 0xffffffff })), styles.text]}
-            >
+            <Text numberOfLines={5} style={[toTextStyle(override(theme.bodyMedium, { color: 0xffffffff })), styles.text]}>
               {maybeHandleOverflow(quote)}
             </Text>
           </Pressable>

@@ -47,7 +47,10 @@ function FlipCard({ front, back, backColor }: { front: string; back: string; bac
         style={[
           styles.face,
           styles.backFace,
-          { backgroundColor: backColor != null ? colorToCss(backColor) : undefined, transform: [{ perspective: 800 }, { rotateY: backTurn }] },
+          {
+            backgroundColor: backColor != null ? colorToCss(backColor) : undefined,
+            transform: [{ perspective: 800 }, { rotateY: backTurn }],
+          },
         ]}
         testID="mooddetails-advice-back"
       >

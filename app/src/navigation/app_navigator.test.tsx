@@ -135,7 +135,9 @@ describe('the router', () => {
     const Router = createRouter(notifier);
     router = routerOf(Router)!;
     render(
-      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <SafeAreaProvider
+        initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+      >
         <TEAppStateProvider>
           <Router />
         </TEAppStateProvider>
@@ -151,8 +153,7 @@ describe('the router', () => {
       notifier.stopShowingSplashImage();
     });
   const navigate = (fn: () => void) => act(fn);
-  const selectedTab = () =>
-    ['HomePage', 'Routine'].filter((t) => screen.queryByTestId(`tab-${t}`)?.props.accessibilityState?.selected);
+  const selectedTab = () => ['HomePage', 'Routine'].filter((t) => screen.queryByTestId(`tab-${t}`)?.props.accessibilityState?.selected);
 
   test('"/" shows the splash until the first user and the second are over, then onboarding or the shell', async () => {
     expect(screen.getByTestId('splash-image')).toBeTruthy();

@@ -75,9 +75,7 @@ const builders: Record<RouteName, TERoute['builder']> = {
     };
     return <MooddetailsWidget {...(shown as React.ComponentProps<typeof MooddetailsWidget>)} />;
   },
-  quote: (params) => (
-    <QuoteWidget {...(decodeRouteParams(params, 'quote') as React.ComponentProps<typeof QuoteWidget>)} />
-  ),
+  quote: (params) => <QuoteWidget {...(decodeRouteParams(params, 'quote') as React.ComponentProps<typeof QuoteWidget>)} />,
   quoteSaved: (params) => (
     <QuoteSavedWidget {...(decodeRouteParams(params, 'quoteSaved') as React.ComponentProps<typeof QuoteSavedWidget>)} />
   ),
@@ -147,8 +145,7 @@ function pageOf(teRoute: TERoute): React.ComponentType<StackScreenProps> {
       teRoute.builder(params, snapshot)
     );
     const info = transitionInfo(params.state);
-    const shown =
-      Platform.OS === 'web' && info.hasTransition ? <WebPageTransition info={info}>{screen}</WebPageTransition> : screen;
+    const shown = Platform.OS === 'web' && info.hasTransition ? <WebPageTransition info={info}>{screen}</WebPageTransition> : screen;
     return <PushNotificationsHandler>{shown}</PushNotificationsHandler>;
   }
   Page.displayName = `Page(${teRoute.name})`;

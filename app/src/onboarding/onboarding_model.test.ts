@@ -140,9 +140,7 @@ describe('finishing onboarding', () => {
     const store = run.services.documentStore;
     const failingSignup: DocumentStore = Object.assign(Object.create(store) as DocumentStore, {
       add: (collection: Parameters<DocumentStore['add']>[0], data: Parameters<DocumentStore['add']>[1]) =>
-        collection.path === 'signup'
-          ? Promise.reject(new DocumentStoreError('unavailable', 'offline'))
-          : store.add(collection, data),
+        collection.path === 'signup' ? Promise.reject(new DocumentStoreError('unavailable', 'offline')) : store.add(collection, data),
     });
     await expect(run.finish('ok', failingSignup)).rejects.toThrow('offline');
 

@@ -129,10 +129,7 @@ export class OnboardingModel extends TesseraModel {
     env.redraw();
 
     const mood = this.moodText;
-    await env.documentStore.add(
-      MoodaiRecord.collection,
-      createMoodaiRecordData({ uuid: env.appState.uuid, date: now(), mood }),
-    );
+    await env.documentStore.add(MoodaiRecord.collection, createMoodaiRecordData({ uuid: env.appState.uuid, date: now(), mood }));
     // The routine must read the moods again to show this one.
     env.appState.clearMoodCache();
 

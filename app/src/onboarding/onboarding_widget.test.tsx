@@ -87,6 +87,11 @@ test('after a refused sign-in nothing is written, the page stays, and the person
 test('only the page in view is in the accessibility tree', async () => {
   await openOnboarding();
   const hidden = [1, 2, 3, 4].map((n) => screen.getByTestId(`onboarding-page-${n}`, { includeHiddenElements: true }).props);
-  expect(hidden.map((p) => p.importantForAccessibility)).toEqual(['no-hide-descendants', 'no-hide-descendants', 'no-hide-descendants', 'auto']);
+  expect(hidden.map((p) => p.importantForAccessibility)).toEqual([
+    'no-hide-descendants',
+    'no-hide-descendants',
+    'no-hide-descendants',
+    'auto',
+  ]);
   expect(hidden.map((p) => p.accessibilityElementsHidden)).toEqual([true, true, true, false]);
 });

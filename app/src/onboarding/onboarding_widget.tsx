@@ -2,18 +2,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Animated, Easing, Image, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CoverImage } from '../tessera/ui/cover_image';
 import { NO_FOCUS_OUTLINE } from '../tessera/ui/no_focus_outline';
@@ -142,22 +131,24 @@ export function OnboardingWidget() {
 
   const finish = useCallback(
     () =>
-      model.finishOnboarding({
-        appState,
-        documentStore: services().documentStore,
-        platform: services().device.platform,
-        prepareAuthEvent: () => router.prepareAuthEvent(),
-        signInAnonymously: () => authManager.signInAnonymously(undefined),
-        currentUserUid: () => currentUserUid(),
-        goNamedAuth: (name, isMounted) => goNamedAuth(router, name, isMounted),
-        isMounted: () => mounted.current,
-        fadeOutMoodBox: () => runActionAnimation(animations, 'containerOnActionTriggerAnimation'),
-        restoreMoodBox: () => resetActionAnimation(animations, 'containerOnActionTriggerAnimation'),
-        redraw: () => mounted.current && redraw(),
-      }).catch((error: unknown) => {
-        // A failed write ends the steps where it happened; this screen shows nothing for it.
-        console.log(`Error: ${String(error)}`);
-      }),
+      model
+        .finishOnboarding({
+          appState,
+          documentStore: services().documentStore,
+          platform: services().device.platform,
+          prepareAuthEvent: () => router.prepareAuthEvent(),
+          signInAnonymously: () => authManager.signInAnonymously(undefined),
+          currentUserUid: () => currentUserUid(),
+          goNamedAuth: (name, isMounted) => goNamedAuth(router, name, isMounted),
+          isMounted: () => mounted.current,
+          fadeOutMoodBox: () => runActionAnimation(animations, 'containerOnActionTriggerAnimation'),
+          restoreMoodBox: () => resetActionAnimation(animations, 'containerOnActionTriggerAnimation'),
+          redraw: () => mounted.current && redraw(),
+        })
+        .catch((error: unknown) => {
+          // A failed write ends the steps where it happened; this screen shows nothing for it.
+          console.log(`Error: ${String(error)}`);
+        }),
     [animations, appState, model, router],
   );
 
@@ -215,7 +206,10 @@ export function OnboardingWidget() {
                     goNamedAuth(router, 'HomePage', mounted.current);
                   }}
                 />
-                <RecoveryCodeSignIn beforeSignIn={() => router.prepareAuthEvent()} onSignedIn={() => goNamedAuth(router, 'HomePage', mounted.current)} />
+                <RecoveryCodeSignIn
+                  beforeSignIn={() => router.prepareAuthEvent()}
+                  onSignedIn={() => goNamedAuth(router, 'HomePage', mounted.current)}
+                />
               </LinearGradient>
             </View>
           </PagerPage>

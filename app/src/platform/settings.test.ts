@@ -2,31 +2,39 @@
  * @jest-environment node
  */
 // The precedence of each setting: what is set wins, then the page's origin, then this machine.
-import {
-  animationHost,
-  deepLinkHostSetting,
-  pageOrigin,
-  photoHost,
-  type RawSettings,
-  serverUrl,
-} from './settings';
+import { animationHost, deepLinkHostSetting, pageOrigin, photoHost, type RawSettings, serverUrl } from './settings';
 
 const page = 'https://journal.example.org';
 const server = 'http://10.0.0.5:9000';
 
 describe('the address settings', () => {
   test.each<[string, RawSettings, string | undefined, { server: string; photos: string; animations: string }]>([
-    ['nothing set, no page', {}, undefined, { server: 'http://127.0.0.1:8080', photos: 'http://127.0.0.1:8080', animations: 'http://127.0.0.1:8080' }],
+    [
+      'nothing set, no page',
+      {},
+      undefined,
+      { server: 'http://127.0.0.1:8080', photos: 'http://127.0.0.1:8080', animations: 'http://127.0.0.1:8080' },
+    ],
     ['nothing set, on a page', {}, page, { server: page, photos: page, animations: page }],
     ['the server setting beats the page', { serverUrl: `${server}/` }, page, { server, photos: server, animations: server }],
-    ['empty settings count as unset', { serverUrl: '', photoHost: '', animationHost: '' }, page, { server: page, photos: page, animations: page }],
+    [
+      'empty settings count as unset',
+      { serverUrl: '', photoHost: '', animationHost: '' },
+      page,
+      { server: page, photos: page, animations: page },
+    ],
     [
       'own hosts beat the server',
       { serverUrl: server, photoHost: 'https://photos.example.org//', animationHost: 'https://anim.example.org/' },
       page,
       { server, photos: 'https://photos.example.org', animations: 'https://anim.example.org' },
     ],
-    ['own hosts without a server setting', { photoHost: 'https://photos.example.org' }, undefined, { server: 'http://127.0.0.1:8080', photos: 'https://photos.example.org', animations: 'http://127.0.0.1:8080' }],
+    [
+      'own hosts without a server setting',
+      { photoHost: 'https://photos.example.org' },
+      undefined,
+      { server: 'http://127.0.0.1:8080', photos: 'https://photos.example.org', animations: 'http://127.0.0.1:8080' },
+    ],
   ])('%s', (_case, raw, origin, expected) => {
     expect({ server: serverUrl(raw, origin), photos: photoHost(raw, origin), animations: animationHost(raw, origin) }).toEqual(expected);
   });

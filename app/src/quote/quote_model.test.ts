@@ -41,19 +41,32 @@ test('saving the same quote twice keeps two pairs, and they survive a restart', 
 test.each([
   {
     name: 'one of two equal saved quotes goes, only the first',
-    saved: [['Same', 'a.jpg'], ['Other', 'b.jpg'], ['Same', 'a.jpg']] as [string, string][],
+    saved: [
+      ['Same', 'a.jpg'],
+      ['Other', 'b.jpg'],
+      ['Same', 'a.jpg'],
+    ] as [string, string][],
     shown: ['Same', 'a.jpg'],
-    left: [['Other', 'b.jpg'], ['Same', 'a.jpg']],
+    left: [
+      ['Other', 'b.jpg'],
+      ['Same', 'a.jpg'],
+    ],
   },
   {
     name: 'an equal quote with another image stays; the matching pair goes',
-    saved: [['Same', 'a.jpg'], ['Same', 'c.jpg']] as [string, string][],
+    saved: [
+      ['Same', 'a.jpg'],
+      ['Same', 'c.jpg'],
+    ] as [string, string][],
     shown: ['Same', 'c.jpg'],
     left: [['Same', 'a.jpg']],
   },
   {
     name: 'a quote saved without image goes with its empty image when shown on the default photograph',
-    saved: [['Other', 'b.jpg'], ['Plain', '']] as [string, string][],
+    saved: [
+      ['Other', 'b.jpg'],
+      ['Plain', ''],
+    ] as [string, string][],
     shown: ['Plain', 'DEFAULT'],
     left: [['Other', 'b.jpg']],
   },
@@ -80,7 +93,11 @@ test.each([
 
 test.each([
   ['a photograph of the photo host', 'http://127.0.0.1:8080/photos/joy_1.jpg', 'http://127.0.0.1:8080/photos/portrait/joy_1.jpg'],
-  ['the default photograph with its query', 'http://127.0.0.1:8080/photo-1528114039593-4366cc08227d?w=900&q=60', 'http://127.0.0.1:8080/portrait/photo-1528114039593-4366cc08227d'],
+  [
+    'the default photograph with its query',
+    'http://127.0.0.1:8080/photo-1528114039593-4366cc08227d?w=900&q=60',
+    'http://127.0.0.1:8080/portrait/photo-1528114039593-4366cc08227d',
+  ],
   ['a photograph of another host', 'https://elsewhere.example/photos/joy_1.jpg', null],
   ['another path of the photo host', 'http://127.0.0.1:8080/featured/300x202', null],
   ['a path that tries to climb out', 'http://127.0.0.1:8080/photos/../secret.jpg', null],

@@ -50,7 +50,9 @@ export function portraitPhoto(url: string, host: string = photoHost()): string |
 export function shareHost(): string {
   const configured = deepLinkHost();
   if (configured !== null) return configured;
-  return serverUrl().replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').replace(/\/.*$/, '');
+  return serverUrl()
+    .replace(/^[a-z][a-z0-9+.-]*:\/\//i, '')
+    .replace(/\/.*$/, '');
 }
 
 /**
@@ -113,11 +115,7 @@ export function savedQuoteIndex(
 }
 
 /** Removes both entries of one saved pair; a pair no longer saved changes nothing. */
-export function deleteSavedQuote(
-  appState: TEAppState,
-  quote: string | null | undefined,
-  bgimage: string | null | undefined,
-): boolean {
+export function deleteSavedQuote(appState: TEAppState, quote: string | null | undefined, bgimage: string | null | undefined): boolean {
   const index = savedQuoteIndex(appState.quotes, appState.quotesimage, quote, bgimage);
   if (index < 0) return false;
   appState.update(() => {

@@ -11,9 +11,13 @@ import { messageBarEvents } from '../tessera/message_bar';
 import { buildLocation } from '../tessera/nav/route_table';
 import { QuoteWidget } from './quote_widget';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => function MaterialIcons() {
-  return null;
-});
+jest.mock(
+  '@expo/vector-icons/MaterialIcons',
+  () =>
+    function MaterialIcons() {
+      return null;
+    },
+);
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 let fx: Fixture;
@@ -26,7 +30,9 @@ const subscription = messageBarEvents.subscribe((event) => event.kind === 'show'
 afterAll(() => subscription.unsubscribe());
 
 test('an empty image shows the default photograph; saving stores the empty text and says so', async () => {
-  renderWithState(fx.appState, <QuoteWidget quote="Small steps count" bgimage="" />, { location: buildLocation('quote', { quote: 'Small steps count', bgimage: '' }) });
+  renderWithState(fx.appState, <QuoteWidget quote="Small steps count" bgimage="" />, {
+    location: buildLocation('quote', { quote: 'Small steps count', bgimage: '' }),
+  });
   expect(screen.UNSAFE_getByType(Image).props.source.uri).toContain('/photo-1528114039593-4366cc08227d');
   expect(screen.getByTestId('quote-text').props.selectable).toBe(true);
   await act(async () => {
@@ -55,12 +61,16 @@ test.each([
   Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true });
   jest.mocked(Clipboard.setStringAsync).mockImplementationOnce(answer as () => Promise<boolean>);
   try {
-    renderWithState(fx.appState, <QuoteSavedWidget quote="Hi" bgimage="x.jpg" />, { location: buildLocation('quoteSaved', { quote: 'Hi', bgimage: 'x.jpg' }) });
+    renderWithState(fx.appState, <QuoteSavedWidget quote="Hi" bgimage="x.jpg" />, {
+      location: buildLocation('quoteSaved', { quote: 'Hi', bgimage: 'x.jpg' }),
+    });
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Share'));
     });
     // A browser cannot open the app's own scheme: the web address of the same screen is copied.
-    expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(expect.stringMatching(/^https?:\/\/[^/]+\/quoteSaved\?quote=Hi&bgimage=x\.jpg$/));
+    expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(
+      expect.stringMatching(/^https?:\/\/[^/]+\/quoteSaved\?quote=Hi&bgimage=x\.jpg$/),
+    );
     expect(messages).toEqual([note]);
   } finally {
     Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
@@ -68,8 +78,14 @@ test.each([
 });
 
 test('saving fills the heart', async () => {
-  renderWithState(fx.appState, <QuoteWidget quote="Small steps count" bgimage="" />, { location: buildLocation('quote', { quote: 'Small steps count', bgimage: '' }) });
-  const hearts = () => screen.UNSAFE_getAllByType(MaterialIcons).map((icon) => icon.props.name).filter((name: string) => name.startsWith('favorite'));
+  renderWithState(fx.appState, <QuoteWidget quote="Small steps count" bgimage="" />, {
+    location: buildLocation('quote', { quote: 'Small steps count', bgimage: '' }),
+  });
+  const hearts = () =>
+    screen
+      .UNSAFE_getAllByType(MaterialIcons)
+      .map((icon) => icon.props.name)
+      .filter((name: string) => name.startsWith('favorite'));
   expect(hearts()).toEqual(['favorite-border']);
   await act(async () => {
     fireEvent.press(screen.getByLabelText('Save quote'));
@@ -82,7 +98,9 @@ test('deleting a saved quote removes its pair and says so', async () => {
   fx.appState.addToQuotesimage('k.jpg');
   fx.appState.addToQuotes('Drop');
   fx.appState.addToQuotesimage('d.jpg');
-  renderWithState(fx.appState, <QuoteSavedWidget quote="Drop" bgimage="d.jpg" />, { location: buildLocation('quoteSaved', { quote: 'Drop', bgimage: 'd.jpg' }) });
+  renderWithState(fx.appState, <QuoteSavedWidget quote="Drop" bgimage="d.jpg" />, {
+    location: buildLocation('quoteSaved', { quote: 'Drop', bgimage: 'd.jpg' }),
+  });
   await act(async () => {
     fireEvent.press(screen.getByLabelText('Delete quote'));
     await new Promise((resolve) => setTimeout(resolve, 1100));

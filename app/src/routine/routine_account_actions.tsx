@@ -40,10 +40,7 @@ export function RoutineAccountActions({ router, isMounted }: RoutineAccountActio
       <ExportButton />
       <BackupButton />
       <RecoveryCodeButton />
-      <DeleteEverythingButton
-        beforeSignOut={() => prepareAuthEvent(router)}
-        onDeleted={() => leaveForOnboarding(router, isMounted())}
-      />
+      <DeleteEverythingButton beforeSignOut={() => prepareAuthEvent(router)} onDeleted={() => leaveForOnboarding(router, isMounted())} />
     </View>
   );
 }

@@ -11,9 +11,17 @@ test('a user with 95 moods gets the newest 90, newest first', async () => {
   // Ids that sort in the order the moods were written, as the store's own ids do.
   for (let day = 0; day < 95; day++) {
     const id = `mood-${String(day).padStart(3, '0')}`;
-    await services.documentStore.set(new DocumentReference(`moodai/${id}`), { uuid: 'user-1', date: new Date(first + day * DAY_MS), mood: `day ${day}` });
+    await services.documentStore.set(new DocumentReference(`moodai/${id}`), {
+      uuid: 'user-1',
+      date: new Date(first + day * DAY_MS),
+      mood: `day ${day}`,
+    });
   }
-  await services.documentStore.set(new DocumentReference('moodai/other-user'), { uuid: 'user-2', date: new Date(first + 200 * DAY_MS), mood: 'not mine' });
+  await services.documentStore.set(new DocumentReference('moodai/other-user'), {
+    uuid: 'user-2',
+    date: new Date(first + 200 * DAY_MS),
+    mood: 'not mine',
+  });
 
   const moods = await loadMoods(appState);
   expect(moods.map((m) => m.mood)).toEqual(Array.from({ length: 90 }, (_, i) => `day ${94 - i}`));

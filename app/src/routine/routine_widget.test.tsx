@@ -124,7 +124,13 @@ test('the mood details parameters carry every present value and decode back; abs
   const analysed = records.find((r) => r.chatGptResponse.subcategory === 'Hopeful')!;
   const params = mooddetailsParams(analysed);
   expect(deserializeParam(params.date, ParamType.DateTime, [])).toEqual(date);
-  expect(params).toMatchObject({ subcategory: 'Hopeful', emoji: '🌱', quote: 'Small steps', advice: 'Breathe', isSelfcareCreated: 'false' });
+  expect(params).toMatchObject({
+    subcategory: 'Hopeful',
+    emoji: '🌱',
+    quote: 'Small steps',
+    advice: 'Breathe',
+    isSelfcareCreated: 'false',
+  });
   expect(deserializeParam(params.moodcolor, ParamType.Color, [])).toBe(0xffaabbcc);
   expect(params.documentid).toBe(analysed.teRef!.id);
 

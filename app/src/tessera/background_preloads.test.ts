@@ -7,7 +7,8 @@ function fakePage(readyState: 'loading' | 'complete', withIdle = true) {
   let next = 1;
   const host = {
     document: { readyState: readyState as string },
-    addEventListener: (type: string, listener: () => void) => void (listeners.get(type) ?? listeners.set(type, new Set()).get(type)!).add(listener),
+    addEventListener: (type: string, listener: () => void) =>
+      void (listeners.get(type) ?? listeners.set(type, new Set()).get(type)!).add(listener),
     removeEventListener: (type: string, listener: () => void) => void listeners.get(type)?.delete(listener),
     ...(withIdle
       ? {

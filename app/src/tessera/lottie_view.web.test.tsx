@@ -66,7 +66,7 @@ afterEach(() => {
   for (const name of ['@lottiefiles/dotlottie-react', 'react', 'react/jsx-runtime', 'react-native']) jest.dontMock(name);
 });
 
-test('holds the animation\'s place until the player arrives, then plays it with the given options', async () => {
+test("holds the animation's place until the player arrives, then plays it with the given options", async () => {
   const { view, setWasmUrl } = freshView();
   render(<view.TELottieView source={{ uri: '/packages/drop.json' }} width={120} height={80} loop={false} testID="anim" />);
 

@@ -77,10 +77,7 @@ export function TELottieView({ source, width, height, loop = true, autoPlay = tr
   const resolved = resolveLottieSource(source);
   const uri = typeof resolved === 'object' && 'uri' in resolved ? (resolved.uri as string) : undefined;
   // A bundled .json file arrives as the parsed animation object.
-  const data = useMemo(
-    () => (uri === undefined && typeof resolved === 'object' ? JSON.stringify(resolved) : undefined),
-    [uri, resolved],
-  );
+  const data = useMemo(() => (uri === undefined && typeof resolved === 'object' ? JSON.stringify(resolved) : undefined), [uri, resolved]);
   const [playerModule, setPlayerModule] = useState(() => loadedPlayer);
   const [player, setPlayer] = useState<DotLottie | null>(null);
   const onCompleteRef = useRef(onComplete);
@@ -112,14 +109,7 @@ export function TELottieView({ source, width, height, loop = true, autoPlay = tr
   return (
     <View ref={place} style={{ width, height }} testID={testID}>
       {DotLottieReact ? (
-        <DotLottieReact
-          src={uri}
-          data={data}
-          loop={loop}
-          autoplay={autoPlay}
-          dotLottieRefCallback={setPlayer}
-          style={{ width, height }}
-        />
+        <DotLottieReact src={uri} data={data} loop={loop} autoplay={autoPlay} dotLottieRefCallback={setPlayer} style={{ width, height }} />
       ) : null}
     </View>
   );

@@ -46,9 +46,7 @@ export class TEPlace implements TEPlaceFields {
   }
 
   isEqual(other: unknown): boolean {
-    return (
-      other instanceof TEPlace && other.latLng.isEqual(this.latLng) && TEXT_KEYS.every((k) => other[k] === this[k])
-    );
+    return other instanceof TEPlace && other.latLng.isEqual(this.latLng) && TEXT_KEYS.every((k) => other[k] === this[k]);
   }
 
   // Only the position: places at one point hash alike, which equality still tells apart.

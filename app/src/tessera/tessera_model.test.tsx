@@ -42,7 +42,7 @@ function Page({ embed }: { embed: boolean }) {
     <>
       <Pressable testID="rerender" onPress={() => setRenders(renders + 1)} />
       <Pressable testID="hide" onPress={() => setShowBadge(false)} />
-      {showBadge ? (embed ? wrapWithModel({ model: model.badgeModel, child: <Badge /> }) : <Badge />) : null}
+      {showBadge ? embed ? wrapWithModel({ model: model.badgeModel, child: <Badge /> }) : <Badge /> : null}
     </>
   );
 }

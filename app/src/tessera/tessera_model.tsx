@@ -62,11 +62,7 @@ export function useCreateModel<T extends TesseraModel>(
   const [model] = useState(() => {
     const found = provided.get(modelClass);
     const created =
-      found instanceof modelClass
-        ? found
-        : defaultBuilder !== undefined
-          ? defaultBuilder()
-          : new (modelClass as unknown as new () => T)();
+      found instanceof modelClass ? found : defaultBuilder !== undefined ? defaultBuilder() : new (modelClass as unknown as new () => T)();
     created._init(options.context ?? emptyContext);
     return created;
   });
@@ -98,13 +94,7 @@ function ModelProvider({ model, children }: { model: TesseraModel; children: Rea
  * Embeds a component whose model the page owns: the component's `createModel` finds this very model,
  * and the component's view no longer disposes it (the page model's `dispose` does).
  */
-export function wrapWithModel<T extends TesseraModel>({
-  model,
-  child,
-}: {
-  model: T;
-  child: React.ReactNode;
-}): React.ReactElement {
+export function wrapWithModel<T extends TesseraModel>({ model, child }: { model: T; child: React.ReactNode }): React.ReactElement {
   model.disposeWithView = false;
   return <ModelProvider model={model}>{child}</ModelProvider>;
 }

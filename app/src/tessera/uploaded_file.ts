@@ -44,13 +44,7 @@ export class TEUploadedFile implements TEUploadedFileFields {
   }
 
   get hashCode(): number {
-    return combineHashes([
-      hashString(this.name),
-      this.bytes.length,
-      hashOf(this.height),
-      hashOf(this.width),
-      hashOf(this.blurHash),
-    ]);
+    return combineHashes([hashString(this.name), this.bytes.length, hashOf(this.height), hashOf(this.width), hashOf(this.blurHash)]);
   }
 
   toJson(): { name: string; bytes: number[]; height: number | null; width: number | null; blurHash: string | null } {

@@ -15,7 +15,9 @@ function fontFaces(): Map<string, string> {
 
 test('every face the text styles pick is declared by the page, with its cut file committed', () => {
   const weights: FontWeight[] = [100, 200, 300, 400, 500, 600, 700, 800, 900];
-  const families = new Set(weights.map((fontWeight) => toTextStyle({ fontFamily: FONT_FAMILY, fontSize: 14, fontWeight, color: null }).fontFamily));
+  const families = new Set(
+    weights.map((fontWeight) => toTextStyle({ fontFamily: FONT_FAMILY, fontSize: 14, fontWeight, color: null }).fontFamily),
+  );
   const faces = fontFaces();
   for (const family of [...families, 'material']) {
     const file = faces.get(family as string);
@@ -24,7 +26,10 @@ test('every face the text styles pick is declared by the page, with its cut file
   }
   // The page's loader fetches the first page's faces (the regular and semi-bold text), declared ones only.
   const preloaded = JSON.parse(page.match(/var fonts = (\[[^\]]*\]);/)![1]) as string[];
-  expect(preloaded.map((family) => (faces.has(family) ? family : `${family} (not declared)`))).toEqual(['Roboto_400Regular', 'Roboto_600SemiBold']);
+  expect(preloaded.map((family) => (faces.has(family) ? family : `${family} (not declared)`))).toEqual([
+    'Roboto_400Regular',
+    'Roboto_600SemiBold',
+  ]);
 });
 
 function sourceFiles(dir: string): string[] {
@@ -38,7 +43,10 @@ function sourceFiles(dir: string): string[] {
 // A name missing here is drawn from the full icon font, which then costs the web page 357 KB: run
 // `node scripts/subset_fonts.mjs` after adding icons, and commit what it writes.
 test('the cut icon font holds every icon the app names', () => {
-  const glyphs = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json') as Record<string, number>;
+  const glyphs = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json') as Record<
+    string,
+    number
+  >;
   const kept = new Set(JSON.parse(readFileSync(join(__dirname, 'web_icon_names.json'), 'utf8')) as string[]);
   const used = new Set<string>();
   for (const file of sourceFiles(join(appDir, 'src'))) {

@@ -18,7 +18,10 @@ export interface RenderScreenOptions {
   router?: TERouter;
 }
 
-export function renderScreen(element: React.ReactElement, { appState, location = '/', router = createMemoryRouter(location) }: RenderScreenOptions = {}) {
+export function renderScreen(
+  element: React.ReactElement,
+  { appState, location = '/', router = createMemoryRouter(location) }: RenderScreenOptions = {},
+) {
   const result = render(
     <PaperProvider>
       <RouterContext.Provider value={router}>

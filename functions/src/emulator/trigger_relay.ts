@@ -14,7 +14,8 @@ export interface TriggerRelay {
 
 export async function startTriggerRelay(): Promise<TriggerRelay> {
   const projectId = process.env.GCLOUD_PROJECT;
-  if (!process.env.FIRESTORE_EMULATOR_HOST || !projectId) throw new Error('The trigger relay needs FIRESTORE_EMULATOR_HOST and GCLOUD_PROJECT');
+  if (!process.env.FIRESTORE_EMULATOR_HOST || !projectId)
+    throw new Error('The trigger relay needs FIRESTORE_EMULATOR_HOST and GCLOUD_PROJECT');
   const fft = functionsTest({ projectId });
   const functions = await import('../index.ts');
   const db = getFirestore();

@@ -23,7 +23,9 @@ const { firestoreStore } = await import('../firestore_store.ts');
 const db = getFirestore();
 
 before(async () => {
-  const res = await fetch(`http://${process.env.FIRESTORE_EMULATOR_HOST}/emulator/v1/projects/${projectId}/databases/(default)/documents`, { method: 'DELETE' });
+  const res = await fetch(`http://${process.env.FIRESTORE_EMULATOR_HOST}/emulator/v1/projects/${projectId}/databases/(default)/documents`, {
+    method: 'DELETE',
+  });
   assert.equal(res.status, 200);
 });
 after(() => fft.cleanup());
@@ -52,7 +54,10 @@ describe('functions on the Firestore emulator', () => {
     const snapshot = await ref.get();
     await fft.wrap(functions.onMoodCreated)({ data: snapshot, params: { id: ref.id } } as never);
     const final = (await ref.get()).data()!;
-    await until(() => watched.states.length > 0 && watched.states[watched.states.length - 1].soundscapeslist !== undefined, 'the last stage');
+    await until(
+      () => watched.states.length > 0 && watched.states[watched.states.length - 1].soundscapeslist !== undefined,
+      'the last stage',
+    );
     watched.stop();
 
     assert.equal(final.mood, mood.mood, 'the entry itself is untouched');
@@ -92,10 +97,11 @@ describe('functions on the Firestore emulator', () => {
     const recommend = (await ref.get()).data()!.recommend;
     assert.match(recommend.title, /\S/);
     assert.ok(recommend.habits.length > 0);
-    for (const habit of recommend.habits) assert.deepEqual(Object.keys(habit).sort(), ['color', 'eventdescription', 'eventemoji', 'eventname']);
+    for (const habit of recommend.habits)
+      assert.deepEqual(Object.keys(habit).sort(), ['color', 'eventdescription', 'eventemoji', 'eventname']);
   });
 
-  test('addFcmToken stores the device token under the caller\'s profile only', async () => {
+  test("addFcmToken stores the device token under the caller's profile only", async () => {
     const call = fft.wrap(functions.addFcmToken);
     const auth = { uid: 'u-token', token: {} as never, rawToken: '' };
     await call({ data: { userDocPath: 'users/u-token', fcmToken: 'device-token-1', deviceType: 'Android' }, auth } as never);
@@ -108,7 +114,7 @@ describe('functions on the Firestore emulator', () => {
     assert.equal((await db.collection('users/someone/fcm_tokens').get()).size, 0);
   });
 
-  test('deleteAccount erases every document of the caller and nobody else\'s', async () => {
+  test("deleteAccount erases every document of the caller and nobody else's", async () => {
     const at = Timestamp.fromMillis(1_700_000_000_000);
     const owned = async (uid: string) => {
       const mood = db.collection('moodai').doc();
@@ -117,11 +123,15 @@ describe('functions on the Firestore emulator', () => {
       await db.collection('signup').doc().set({ uuid: uid, date: at, web: true });
       await db.doc(`users/${uid}`).set({ uid, created_time: at });
       await db.doc(`users/${uid}/fcm_tokens/${tokenDocId(`tok-${uid}`)}`).set({ fcm_token: `tok-${uid}`, device_type: 'Android' });
-      await db.collection('te_user_push_notifications').doc().set({ user_refs: `users/${uid}`, sender: db.doc(`users/${uid}`), scheduled_time: at });
+      await db
+        .collection('te_user_push_notifications')
+        .doc()
+        .set({ user_refs: `users/${uid}`, sender: db.doc(`users/${uid}`), scheduled_time: at });
     };
     const count = async (uid: string) => {
       let n = 0;
-      for (const collection of ['moodai', 'selfcarerecommend', 'signup']) n += (await db.collection(collection).where('uuid', '==', uid).get()).size;
+      for (const collection of ['moodai', 'selfcarerecommend', 'signup'])
+        n += (await db.collection(collection).where('uuid', '==', uid).get()).size;
       n += (await db.collection('te_user_push_notifications').where('user_refs', '==', `users/${uid}`).get()).size;
       n += (await db.collection(`users/${uid}/fcm_tokens`).get()).size;
       n += (await db.doc(`users/${uid}`).get()).exists ? 1 : 0;
@@ -146,8 +156,14 @@ describe('functions on the Firestore emulator', () => {
     const ref = db.collection('te_user_push_notifications').doc();
     const now = new Date();
     await ref.set({
-      notification_title: 'Stretch', notification_text: 'Two minutes', scheduled_time: Timestamp.fromMillis(now.getTime() - 60_000),
-      user_refs: 'users/u-remind', initial_page_name: 'Routine', parameter_data: '{}', sender: db.doc('users/u-remind'), timestamp: Timestamp.now(),
+      notification_title: 'Stretch',
+      notification_text: 'Two minutes',
+      scheduled_time: Timestamp.fromMillis(now.getTime() - 60_000),
+      user_refs: 'users/u-remind',
+      initial_page_name: 'Routine',
+      parameter_data: '{}',
+      sender: db.doc('users/u-remind'),
+      timestamp: Timestamp.now(),
     });
     await fft.wrap(functions.onReminderRequested)({ data: await ref.get(), params: { id: ref.id } } as never);
     assert.equal((await ref.get()).data()?.status, 'pending');
@@ -200,7 +216,13 @@ describe('functions on the Firestore emulator', () => {
         return { title: 'Breathe' };
       },
     };
-    const deps = { db, store: firestoreStore(db, () => FieldValue.serverTimestamp()), analyser, log: new RecordingLog(), now: () => Date.now() + 11 * 60_000 };
+    const deps = {
+      db,
+      store: firestoreStore(db, () => FieldValue.serverTimestamp()),
+      analyser,
+      log: new RecordingLog(),
+      now: () => Date.now() + 11 * 60_000,
+    };
     const bounds = { ...RECOVERY_BOUNDS, readsPerCollection: 2 };
     for (let run = 0; run < 100 && (await missing()).length > 0; run++) {
       const report = await recoverAnalyses(deps, bounds);

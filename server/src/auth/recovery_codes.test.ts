@@ -15,7 +15,11 @@ test('a code reads back as typed in any case and grouping; a typo or swapped let
     const other = letters[at] === 'A' ? 'B' : 'A';
     assert.equal(normalizeRecoveryCode(letters.slice(0, at) + other + letters.slice(at + 1)), null, `one changed letter in ${code}`);
     if (letters[at] !== letters[at + 1]) {
-      assert.equal(normalizeRecoveryCode(letters.slice(0, at) + letters[at + 1] + letters[at] + letters.slice(at + 2)), null, `swapped letters in ${code}`);
+      assert.equal(
+        normalizeRecoveryCode(letters.slice(0, at) + letters[at + 1] + letters[at] + letters.slice(at + 2)),
+        null,
+        `swapped letters in ${code}`,
+      );
     }
   }
   assert.equal(normalizeRecoveryCode(''), null);
@@ -55,6 +59,7 @@ test('a recovery code signs in to the same account from another device; a wrong 
 test('each client address gets a few attempts a minute, right or wrong', async (t) => {
   const backend = await build(t);
   const answers: number[] = [];
-  for (let i = 0; i < ATTEMPTS_PER_MINUTE + 2; i++) answers.push((await api(backend, null, 'auth/recover', { code: newRecoveryCode() })).status);
+  for (let i = 0; i < ATTEMPTS_PER_MINUTE + 2; i++)
+    answers.push((await api(backend, null, 'auth/recover', { code: newRecoveryCode() })).status);
   assert.deepEqual(answers, [...Array(ATTEMPTS_PER_MINUTE).fill(403), 429, 429]);
 });

@@ -30,11 +30,7 @@ export function newRecoveryCode(): string {
 
 /** The code's letters as typed (any case, spaces or dashes), or null when it cannot be one. */
 export function normalizeRecoveryCode(typed: string): string | null {
-  const letters = typed
-    .toUpperCase()
-    .replace(/[\s-]/g, '')
-    .replace(/O/g, '0')
-    .replace(/[IL]/g, '1');
+  const letters = typed.toUpperCase().replace(/[\s-]/g, '').replace(/O/g, '0').replace(/[IL]/g, '1');
   if (letters.length !== BODY_CHARS + 2 || [...letters].some((c) => !ALPHABET.includes(c))) return null;
   const body = letters.slice(0, BODY_CHARS);
   return letters.slice(BODY_CHARS) === checkLetters(body) ? body : null;
@@ -52,9 +48,13 @@ export class RecoveryCodes {
   failures = 0;
 
   constructor(db: Database.Database) {
-    db.exec('CREATE TABLE IF NOT EXISTS recovery_codes (uid TEXT PRIMARY KEY, hash TEXT NOT NULL UNIQUE, created_at INTEGER NOT NULL) WITHOUT ROWID;');
+    db.exec(
+      'CREATE TABLE IF NOT EXISTS recovery_codes (uid TEXT PRIMARY KEY, hash TEXT NOT NULL UNIQUE, created_at INTEGER NOT NULL) WITHOUT ROWID;',
+    );
     this.stmt = {
-      put: db.prepare<[string, string, number]>('INSERT INTO recovery_codes (uid, hash, created_at) VALUES (?, ?, ?) ON CONFLICT(uid) DO UPDATE SET hash = excluded.hash, created_at = excluded.created_at'),
+      put: db.prepare<[string, string, number]>(
+        'INSERT INTO recovery_codes (uid, hash, created_at) VALUES (?, ?, ?) ON CONFLICT(uid) DO UPDATE SET hash = excluded.hash, created_at = excluded.created_at',
+      ),
       find: db.prepare<[string], { uid: string }>('SELECT uid FROM recovery_codes WHERE hash = ?'),
       drop: db.prepare<[string]>('DELETE FROM recovery_codes WHERE uid = ?'),
     };

@@ -26,7 +26,10 @@ export function authenticator(accounts: Accounts): Authenticate {
   return (request) => accounts.verify(requestToken(request));
 }
 
-export async function authPlugin(app: FastifyInstance, opts: { accounts: Accounts; connections: LiveConnections; recoveryCodes: RecoveryCodes }): Promise<void> {
+export async function authPlugin(
+  app: FastifyInstance,
+  opts: { accounts: Accounts; connections: LiveConnections; recoveryCodes: RecoveryCodes },
+): Promise<void> {
   const authenticate = authenticator(opts.accounts);
   app.post('/api/v1/auth/anonymous', async () => opts.accounts.signInAnonymously());
   app.get('/api/v1/auth/me', async (request) => ({ uid: (await authenticate(request)).uid }));

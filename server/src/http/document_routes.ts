@@ -16,7 +16,10 @@ const AddBody = Type.Object({ collection: PATH, data: Type.Unknown() }, { additi
 const GetBody = Type.Object({ path: PATH }, { additionalProperties: false });
 const QueryBody = Type.Object({ query: Type.Unknown() }, { additionalProperties: false });
 
-export async function documentRoutes(app: FastifyInstance, opts: { db: DocumentDb; accounts: Accounts; budget: WriteBudget }): Promise<void> {
+export async function documentRoutes(
+  app: FastifyInstance,
+  opts: { db: DocumentDb; accounts: Accounts; budget: WriteBudget },
+): Promise<void> {
   const { db } = opts;
   const authenticate = authenticator(opts.accounts);
   /** One write within the caller's share of the store (see write_budget.ts). */

@@ -10,7 +10,10 @@ describe('request limits', () => {
   test('an oversize body is refused with a coded error, and so are bodies that are not JSON', async (t) => {
     const backend = await build(t, { analyser: noAnalysis, limits: { bodyBytes: 2048 } });
     const me = await signIn(backend);
-    const big = await api(backend, me, 'documents/add', { collection: 'moodai', data: { uuid: me.uid, date: ts(1), mood: 'x'.repeat(4096) } });
+    const big = await api(backend, me, 'documents/add', {
+      collection: 'moodai',
+      data: { uuid: me.uid, date: ts(1), mood: 'x'.repeat(4096) },
+    });
     assert.equal(big.status, 413);
     assert.equal(big.body.error.reason, 'body-too-large');
     const cases: [payload: string, type: string, reason: string][] = [
@@ -20,7 +23,12 @@ describe('request limits', () => {
       ['{"path":"moodai","data":{}}', 'application/json', 'invalid-path'],
     ];
     for (const [payload, type, reason] of cases) {
-      const res = await backend.app.inject({ method: 'POST', url: '/api/v1/documents/set', headers: { authorization: `Bearer ${me.token}`, 'content-type': type }, payload });
+      const res = await backend.app.inject({
+        method: 'POST',
+        url: '/api/v1/documents/set',
+        headers: { authorization: `Bearer ${me.token}`, 'content-type': type },
+        payload,
+      });
       assert.equal(res.json().error.reason, reason, payload);
     }
   });
@@ -83,7 +91,9 @@ describe('live connection limits', () => {
     const filler = 'f'.repeat(200_000);
     let closed = false;
     for (let i = 0; i < 400 && !closed; i++) {
-      backend.db.commit([{ kind: 'set', target: { collection: 'users', id: me.uid, path: `users/${me.uid}` }, data: { uid: me.uid, filler, i } }]);
+      backend.db.commit([
+        { kind: 'set', target: { collection: 'users', id: me.uid, path: `users/${me.uid}` }, data: { uid: me.uid, filler, i } },
+      ]);
       await new Promise((r) => setImmediate(r));
       closed = backend.app.websocketServer.clients.size === 0;
     }

@@ -77,15 +77,47 @@ function record(entries: [string, unknown][]): Record<string, unknown> {
   return out;
 }
 
-const INHERITED = ['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf', 'isPrototypeOf', 'propertyIsEnumerable', 'toLocaleString', '__defineGetter__', '__lookupSetter__'];
+const INHERITED = [
+  'constructor',
+  '__proto__',
+  'toString',
+  'hasOwnProperty',
+  'valueOf',
+  'isPrototypeOf',
+  'propertyIsEnumerable',
+  'toLocaleString',
+  '__defineGetter__',
+  '__lookupSetter__',
+];
 
 describe('small input faults', () => {
   test('frames typed as inherited property names, and writes of such kinds in a commit, are invalid arguments', async (t) => {
     const { client, me, errorLines } = await setup(t);
     const frames: string[] = [];
     for (const type of INHERITED) {
-      frames.push(JSON.stringify(record([['type', type], ['id', `t-${type}`], ['path', `moodai/x`], ['data', {}]])));
-      frames.push(JSON.stringify({ type: 'commit', id: `c-${type}`, writes: [record([['op', type], ['path', 'moodai/x'], ['data', {}]])] }));
+      frames.push(
+        JSON.stringify(
+          record([
+            ['type', type],
+            ['id', `t-${type}`],
+            ['path', `moodai/x`],
+            ['data', {}],
+          ]),
+        ),
+      );
+      frames.push(
+        JSON.stringify({
+          type: 'commit',
+          id: `c-${type}`,
+          writes: [
+            record([
+              ['op', type],
+              ['path', 'moodai/x'],
+              ['data', {}],
+            ]),
+          ],
+        }),
+      );
     }
     const answers = await exchange(client, me, frames);
     for (const type of INHERITED) {
@@ -101,19 +133,40 @@ describe('small input faults', () => {
     const { backend, client, me, errorLines } = await setup(t);
     const mood = { uuid: me.uid, date: ts(5), mood: 'fine' };
     const cases: [name: string, frame: Record<string, unknown>, http: [route: string, body: unknown]][] = [
-      ['lone high surrogate id', { type: 'set', path: 'moodai/a\ud800', data: mood }, ['documents/set', { path: 'moodai/a\ud800', data: mood }]],
+      [
+        'lone high surrogate id',
+        { type: 'set', path: 'moodai/a\ud800', data: mood },
+        ['documents/set', { path: 'moodai/a\ud800', data: mood }],
+      ],
       ['lone low surrogate id', { type: 'set', path: 'moodai/\udc00b', data: mood }, ['documents/get', { path: 'moodai/\udc00b' }]],
-      ['lone surrogate collection', { type: 'add', collection: 'mood\ud800', data: mood }, ['documents/add', { collection: 'mood\ud800', data: mood }]],
+      [
+        'lone surrogate collection',
+        { type: 'add', collection: 'mood\ud800', data: mood },
+        ['documents/add', { collection: 'mood\ud800', data: mood }],
+      ],
       ['reserved id', { type: 'set', path: 'moodai/__proto__', data: mood }, ['documents/set', { path: 'moodai/__proto__', data: mood }]],
-      ['lone surrogate field', { type: 'set', path: 'moodai/m1', data: { ...mood, ['x\ud800']: 1 } }, ['documents/set', { path: 'moodai/m1', data: { ...mood, ['x\ud800']: 1 } }]],
-      ['"__proto__" field', { type: 'set', path: 'moodai/m1', data: record([...Object.entries(mood), ['__proto__', { a: 1 }]]) }, ['documents/set', { path: 'moodai/m1', data: record([...Object.entries(mood), ['__proto__', { a: 1 }]]) }]],
+      [
+        'lone surrogate field',
+        { type: 'set', path: 'moodai/m1', data: { ...mood, ['x\ud800']: 1 } },
+        ['documents/set', { path: 'moodai/m1', data: { ...mood, ['x\ud800']: 1 } }],
+      ],
+      [
+        '"__proto__" field',
+        { type: 'set', path: 'moodai/m1', data: record([...Object.entries(mood), ['__proto__', { a: 1 }]]) },
+        ['documents/set', { path: 'moodai/m1', data: record([...Object.entries(mood), ['__proto__', { a: 1 }]]) }],
+      ],
     ];
     const frames = cases.map(([name, frame]) => JSON.stringify({ ...frame, id: name }));
     const answers = await exchange(client, me, frames);
     for (const [name, , [route, body]] of cases) {
       const answer = answers.find((m) => m.id === name);
       assert.deepEqual([answer?.type, answer?.error?.code], ['error', 'invalid-argument'], name);
-      const res = await backend.app.inject({ method: 'POST', url: `/api/v1/${route}`, headers: { authorization: `Bearer ${me.token}`, 'content-type': 'application/json' }, payload: JSON.stringify(body) });
+      const res = await backend.app.inject({
+        method: 'POST',
+        url: `/api/v1/${route}`,
+        headers: { authorization: `Bearer ${me.token}`, 'content-type': 'application/json' },
+        payload: JSON.stringify(body),
+      });
       assert.deepEqual([res.statusCode, res.json().error.code], [400, 'invalid-argument'], `${name} over HTTP`);
     }
     // Nothing was stored under a mangled id.
@@ -126,8 +179,20 @@ describe('small input faults', () => {
     const added = await api(backend, me, 'documents/add', { collection: 'moodai', data: { uuid: me.uid, date: ts(7), mood: 'steady' } });
     client.send({ type: 'subscribe', id: 'all', query: { collection: 'moodai', filters: [{ field: 'uuid', op: '==', value: me.uid }] } });
     const changes = ['__proto__.x', '__proto__', 'isSelfcareCreated.__proto__', 'constructor.prototype.x'];
-    const frames = changes.map((key, i) => JSON.stringify({ type: 'update', id: `u${i}`, path: added.body.path, data: record([[key, true]]) }));
-    frames.push(JSON.stringify({ type: 'subscribe', id: 'proto-order', query: { collection: 'moodai', filters: [{ field: 'uuid', op: '==', value: me.uid }], orderBy: { field: '__proto__', direction: 'asc' } } }));
+    const frames = changes.map((key, i) =>
+      JSON.stringify({ type: 'update', id: `u${i}`, path: added.body.path, data: record([[key, true]]) }),
+    );
+    frames.push(
+      JSON.stringify({
+        type: 'subscribe',
+        id: 'proto-order',
+        query: {
+          collection: 'moodai',
+          filters: [{ field: 'uuid', op: '==', value: me.uid }],
+          orderBy: { field: '__proto__', direction: 'asc' },
+        },
+      }),
+    );
     const answers = await exchange(client, me, frames);
     for (let i = 0; i < changes.length; i++) {
       const answer = answers.find((m) => m.id === `u${i}`);
@@ -140,7 +205,10 @@ describe('small input faults', () => {
     assert.deepEqual([res.status, res.body.error.code], [400, 'invalid-argument']);
     assert.equal(({} as Record<string, unknown>).x, undefined);
     const list = client.messages.filter((m) => m.id === 'all' && m.type === 'query').at(-1);
-    assert.deepEqual(list.docs.map((d: { path: string }) => d.path), [added.body.path]);
+    assert.deepEqual(
+      list.docs.map((d: { path: string }) => d.path),
+      [added.body.path],
+    );
     assert.deepEqual(Object.keys(backend.db.get(added.body.path)!).sort(), ['date', 'mood', 'uuid']);
     assert.deepEqual(errorLines(), []);
   });
@@ -174,7 +242,23 @@ describe('fuzzed input', () => {
     const { backend, client, me, dataDir, errorLines } = await setup(t);
     const rand = rng(0x5eed17);
     const pick = <T>(items: readonly T[]): T => items[Math.floor(rand() * items.length)];
-    const names = [...INHERITED, 'uuid', 'mood', 'date', 'isSelfcareCreated', 'a.b', '__proto__.x', 'constructor.prototype.x', 'x\ud800', '\udc00', '', '$ts', '$map', '$x', 'a'.repeat(1600)];
+    const names = [
+      ...INHERITED,
+      'uuid',
+      'mood',
+      'date',
+      'isSelfcareCreated',
+      'a.b',
+      '__proto__.x',
+      'constructor.prototype.x',
+      'x\ud800',
+      '\udc00',
+      '',
+      '$ts',
+      '$map',
+      '$x',
+      'a'.repeat(1600),
+    ];
     const docPaths = () =>
       pick([
         `moodai/${Math.floor(rand() * 1e6)}`,
@@ -202,29 +286,79 @@ describe('fuzzed input', () => {
     const value = (depth: number): unknown => {
       const r = rand();
       if (depth > 3 || r < 0.3) return pick([null, true, 1, -0.5, 1e308, 'text', '\ud800', '', 'x'.repeat(50)]);
-      if (r < 0.4) return pick([ts(1), { $ts: [1.5, 0] }, { $ts: 'x' }, { $geo: [91, 0] }, { $ref: '../x' }, { $ref: `users/${me.uid}` }, { $map: 1 }, { $nope: 1 }]);
+      if (r < 0.4)
+        return pick([
+          ts(1),
+          { $ts: [1.5, 0] },
+          { $ts: 'x' },
+          { $geo: [91, 0] },
+          { $ref: '../x' },
+          { $ref: `users/${me.uid}` },
+          { $map: 1 },
+          { $nope: 1 },
+        ]);
       if (r < 0.55) return Array.from({ length: Math.floor(rand() * 3) }, () => (rand() < 0.2 ? [1] : value(depth + 1)));
       return record(Array.from({ length: Math.floor(rand() * 4) }, () => [pick(names), value(depth + 1)] as [string, unknown]));
     };
-    const data = () => (rand() < 0.4 ? record([['uuid', me.uid], ['date', ts(1)], ['mood', 'm'], ...((value(1) && rand() < 0.5 ? [[pick(names), value(1)]] : []) as [string, unknown][])]) : value(0));
+    const data = () =>
+      rand() < 0.4
+        ? record([
+            ['uuid', me.uid],
+            ['date', ts(1)],
+            ['mood', 'm'],
+            ...((value(1) && rand() < 0.5 ? [[pick(names), value(1)]] : []) as [string, unknown][]),
+          ])
+        : value(0);
     const query = () =>
       pick([
-        { collection: pick(['moodai', 'users', 'toString', '__proto__', 'a/b', 7]), filters: [{ field: pick(names), op: '==', value: value(2) }] },
-        { collection: 'moodai', filters: [{ field: 'uuid', op: '==', value: me.uid }], orderBy: { field: pick(names), direction: pick(['asc', 'desc', 'up']) }, limit: pick([1, 0, -1, 1.5, 1e9, '3']) },
+        {
+          collection: pick(['moodai', 'users', 'toString', '__proto__', 'a/b', 7]),
+          filters: [{ field: pick(names), op: '==', value: value(2) }],
+        },
+        {
+          collection: 'moodai',
+          filters: [{ field: 'uuid', op: '==', value: me.uid }],
+          orderBy: { field: pick(names), direction: pick(['asc', 'desc', 'up']) },
+          limit: pick([1, 0, -1, 1.5, 1e9, '3']),
+        },
         { collection: 'moodai', filters: pick(['all', [null], [{ field: 'uuid', op: '!=', value: 1 }], record([['__proto__', []]])]) },
         null,
         [],
       ]);
     const frame = (i: number): string => {
       const r = rand();
-      if (r < 0.05) return pick(['{', 'null', '[]', '"x"', '{"type":', '{"__proto__":{"type":"set"}}', '1e999', '{"id":"z","type":"set","path":"moodai/x","data":{"a":1,"a":2}}']);
+      if (r < 0.05)
+        return pick([
+          '{',
+          'null',
+          '[]',
+          '"x"',
+          '{"type":',
+          '{"__proto__":{"type":"set"}}',
+          '1e999',
+          '{"id":"z","type":"set","path":"moodai/x","data":{"a":1,"a":2}}',
+        ]);
       const id = rand() < 0.9 ? `f${i}` : pick(['', 'x'.repeat(65), 7, null, '\ud800', '__proto__', 'constructor']);
       const type = pick(['set', 'update', 'add', 'commit', 'subscribe', 'subscribe', 'unsubscribe', ...INHERITED, '', 'SET', 42, null]);
-      const fields: [string, unknown][] = [['type', type], ['id', id]];
+      const fields: [string, unknown][] = [
+        ['type', type],
+        ['id', id],
+      ];
       if (type === 'subscribe') fields.push(rand() < 0.5 ? ['document', docPaths()] : ['query', query()]);
-      else if (type === 'add') fields.push(['collection', pick(['moodai', 'selfcarerecommend', ...INHERITED, 'moodai/x', 'mood\ud800', ''])], ['data', data()]);
+      else if (type === 'add')
+        fields.push(['collection', pick(['moodai', 'selfcarerecommend', ...INHERITED, 'moodai/x', 'mood\ud800', ''])], ['data', data()]);
       else if (type === 'commit') {
-        fields.push(['writes', Array.from({ length: Math.floor(rand() * 4) }, () => record([['op', pick(['set', 'update', 'add', ...INHERITED])], ['path', docPaths()], ['collection', 'moodai'], ['data', data()]]))]);
+        fields.push([
+          'writes',
+          Array.from({ length: Math.floor(rand() * 4) }, () =>
+            record([
+              ['op', pick(['set', 'update', 'add', ...INHERITED])],
+              ['path', docPaths()],
+              ['collection', 'moodai'],
+              ['data', data()],
+            ]),
+          ),
+        ]);
       } else fields.push(['path', docPaths()], ['data', data()]);
       if (rand() < 0.1) fields.push([pick(names), value(1)]);
       return JSON.stringify(record(fields));
@@ -241,11 +375,56 @@ describe('fuzzed input', () => {
         return null;
       }
     });
-    const writeIds = parsed.filter((f) => f !== null && ['set', 'update', 'add', 'commit'].includes(f.type) && typeof f.id === 'string' && /^f\d+$/.test(f.id)).map((f) => f.id);
+    const writeIds = parsed
+      .filter((f) => f !== null && ['set', 'update', 'add', 'commit'].includes(f.type) && typeof f.id === 'string' && /^f\d+$/.test(f.id))
+      .map((f) => f.id);
     for (const id of writeIds) assert.equal(answers.filter((m) => m.id === id && (m.type === 'done' || m.type === 'error')).length, 1, id);
 
-    const segments = ['..', '%2e%2e', '%2E%2e', '.%2e', '%2e.', '..%2f', '..%5c', '%2f', '%5c', '%00', '%c0%ae', '%c0%af', '%e0%80%ae', '....//', '..;', '%252e%252e', '%ff', '%', '%zz', 'secret.txt', 'secret.js', 'index.html', 'package.json', 'velmira.db', 'data', 'etc', 'passwd', '_expo', 'static', '~', '\\..\\'];
-    const prefixes = ['/', '/photos/', '/sounds/', '/packages/', '/featured/', '/_expo/static/', '/api/v1/', '/api/v1/documents/', '//', '/%2f'];
+    const segments = [
+      '..',
+      '%2e%2e',
+      '%2E%2e',
+      '.%2e',
+      '%2e.',
+      '..%2f',
+      '..%5c',
+      '%2f',
+      '%5c',
+      '%00',
+      '%c0%ae',
+      '%c0%af',
+      '%e0%80%ae',
+      '....//',
+      '..;',
+      '%252e%252e',
+      '%ff',
+      '%',
+      '%zz',
+      'secret.txt',
+      'secret.js',
+      'index.html',
+      'package.json',
+      'velmira.db',
+      'data',
+      'etc',
+      'passwd',
+      '_expo',
+      'static',
+      '~',
+      '\\..\\',
+    ];
+    const prefixes = [
+      '/',
+      '/photos/',
+      '/sounds/',
+      '/packages/',
+      '/featured/',
+      '/_expo/static/',
+      '/api/v1/',
+      '/api/v1/documents/',
+      '//',
+      '/%2f',
+    ];
     let served = 0;
     for (let i = 0; i < 200; i++) {
       const url = pick(prefixes) + Array.from({ length: 1 + Math.floor(rand() * 5) }, () => pick(segments)).join(pick(['/', '', '/./']));
@@ -258,7 +437,10 @@ describe('fuzzed input', () => {
     assert.deepEqual(errorLines(), []);
 
     // The store is whole and still serves an ordinary write.
-    const ok = await api(backend, me, 'documents/add', { collection: 'moodai', data: { uuid: me.uid, date: ts(9), mood: 'after the storm' } });
+    const ok = await api(backend, me, 'documents/add', {
+      collection: 'moodai',
+      data: { uuid: me.uid, date: ts(9), mood: 'after the storm' },
+    });
     assert.equal(ok.status, 200);
     const reader = new Database(join(dataDir, 'velmira.db'), { readonly: true });
     t.after(() => reader.close());

@@ -71,7 +71,10 @@ export const DEFAULT_LIMITS: Limits = {
 
 export class SettingsError extends Error {}
 
-export function settingsFromEnv(env: Readonly<Record<string, string | undefined>> = process.env, overrides: Partial<Settings> = {}): Settings {
+export function settingsFromEnv(
+  env: Readonly<Record<string, string | undefined>> = process.env,
+  overrides: Partial<Settings> = {},
+): Settings {
   const host = env.VELMIRA_HOST || '127.0.0.1';
   const portText = env.VELMIRA_PORT || '8080';
   const port = Number(portText);
@@ -81,17 +84,21 @@ export function settingsFromEnv(env: Readonly<Record<string, string | undefined>
     throw new SettingsError(`VELMIRA_DURABILITY must be "normal" or "full", not "${durabilityText}"`);
   }
   const triggersText = env.VELMIRA_TRIGGERS || 'on';
-  if (triggersText !== 'on' && triggersText !== 'off') throw new SettingsError(`VELMIRA_TRIGGERS must be "on" or "off", not "${triggersText}"`);
+  if (triggersText !== 'on' && triggersText !== 'off')
+    throw new SettingsError(`VELMIRA_TRIGGERS must be "on" or "off", not "${triggersText}"`);
   const dataDirText = env.VELMIRA_DATA_DIR || './data';
   const dataDir = isAbsolute(dataDirText) ? dataDirText : resolve(REPO_ROOT, dataDirText);
   const pushSubject = env.VELMIRA_PUSH_SUBJECT || 'mailto:velmira@localhost';
-  if (!/^(mailto:|https:\/\/)/.test(pushSubject)) throw new SettingsError(`VELMIRA_PUSH_SUBJECT must be a mailto: or https:// address, not "${pushSubject}"`);
+  if (!/^(mailto:|https:\/\/)/.test(pushSubject))
+    throw new SettingsError(`VELMIRA_PUSH_SUBJECT must be a mailto: or https:// address, not "${pushSubject}"`);
   const intervalText = env.VELMIRA_REMINDER_INTERVAL_MS || '1000';
   const reminderIntervalMs = Number(intervalText);
-  if (!Number.isInteger(reminderIntervalMs) || reminderIntervalMs < 10) throw new SettingsError(`VELMIRA_REMINDER_INTERVAL_MS must be a whole number of at least 10, not "${intervalText}"`);
+  if (!Number.isInteger(reminderIntervalMs) || reminderIntervalMs < 10)
+    throw new SettingsError(`VELMIRA_REMINDER_INTERVAL_MS must be a whole number of at least 10, not "${intervalText}"`);
   const retryText = env.VELMIRA_REMINDER_RETRY_MS || '120000';
   const reminderRetryMs = Number(retryText);
-  if (!Number.isInteger(reminderRetryMs) || reminderRetryMs < 0) throw new SettingsError(`VELMIRA_REMINDER_RETRY_MS must be a whole number of milliseconds, not "${retryText}"`);
+  if (!Number.isInteger(reminderRetryMs) || reminderRetryMs < 0)
+    throw new SettingsError(`VELMIRA_REMINDER_RETRY_MS must be a whole number of milliseconds, not "${retryText}"`);
   const publicUrl = (env.VELMIRA_PUBLIC_URL || `http://${host.includes(':') ? `[${host}]` : host}:${port}`).replace(/\/+$/, '');
   return {
     host,

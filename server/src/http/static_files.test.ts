@@ -25,7 +25,10 @@ test('media and the web build are served with their types and cache headers; dee
   writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(webDir, '_expo', 'static', 'js', 'web', 'entry-0123456789abcdef0123.js'), 'console.log(1)');
   writeFileSync(join(webDir, 'favicon.ico'), 'ico');
-  const backend = await build(t, { settings: { mediaDir, webDir }, analyser: { analyseMood: async () => [], recommend: async () => ({}) } });
+  const backend = await build(t, {
+    settings: { mediaDir, webDir },
+    analyser: { analyseMood: async () => [], recommend: async () => ({}) },
+  });
 
   const cases: [url: string, status: number, type: RegExp, cache: RegExp | null][] = [
     ['/packages/lf20_a.json', 200, /^application\/json/, /max-age=86400/],
@@ -67,7 +70,10 @@ test('a compressed twin of a web asset is sent to a browser that accepts it, the
   writeFileSync(join(folder, name), source);
   writeFileSync(join(folder, `${name}.br`), brotliCompressSync(source));
   writeFileSync(join(folder, `${name}.gz`), gzipSync(source));
-  const backend = await build(t, { settings: { mediaDir: tempDir(t), webDir }, analyser: { analyseMood: async () => [], recommend: async () => ({}) } });
+  const backend = await build(t, {
+    settings: { mediaDir: tempDir(t), webDir },
+    analyser: { analyseMood: async () => [], recommend: async () => ({}) },
+  });
 
   const url = `/_expo/static/js/web/${name}`;
   for (const [accept, encoding, decode] of [

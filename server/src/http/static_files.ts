@@ -48,8 +48,15 @@ export async function staticFiles(app: FastifyInstance, opts: { webDir: string; 
     });
   }
   for (const path of EXTENSIONLESS_JPEGS) {
-    app.get(path, { onSend: async (_req, reply, payload) => { reply.header('content-type', 'image/jpeg'); return payload; } }, async (_request, reply) =>
-      sendMedia(reply, path.slice(1), 'image/jpeg'),
+    app.get(
+      path,
+      {
+        onSend: async (_req, reply, payload) => {
+          reply.header('content-type', 'image/jpeg');
+          return payload;
+        },
+      },
+      async (_request, reply) => sendMedia(reply, path.slice(1), 'image/jpeg'),
     );
   }
 
@@ -75,7 +82,10 @@ export async function staticFiles(app: FastifyInstance, opts: { webDir: string; 
     }
     // A path with a file extension is a missing asset, not a screen of the app.
     if (!hasWebBuild || /\.[A-Za-z0-9]{1,8}$/.test(url) || EXTENSIONLESS_JPEGS.includes(url)) {
-      return reply.code(404).type('text/plain; charset=utf-8').send(hasWebBuild ? 'Not found' : 'The web build of the app is missing: run "npm run build:web" at the repository root.');
+      return reply
+        .code(404)
+        .type('text/plain; charset=utf-8')
+        .send(hasWebBuild ? 'Not found' : 'The web build of the app is missing: run "npm run build:web" at the repository root.');
     }
     reply.header('cache-control', 'no-cache');
     return reply.sendFile('index.html', opts.webDir);

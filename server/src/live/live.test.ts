@@ -4,7 +4,12 @@ import type { Write } from '../store/document_db.ts';
 import { encodeMap, Timestamp, type ValueMap } from '../store/values.ts';
 import { api, build, LiveClient, listen, signIn, ts, type Session } from '../test_support.ts';
 
-const moodQuery = (uid: string) => ({ collection: 'moodai', filters: [{ field: 'uuid', op: '==', value: uid }], orderBy: { field: 'date', direction: 'desc' }, limit: 1 });
+const moodQuery = (uid: string) => ({
+  collection: 'moodai',
+  filters: [{ field: 'uuid', op: '==', value: uid }],
+  orderBy: { field: 'date', direction: 'desc' },
+  limit: 1,
+});
 
 async function setup(t: Parameters<typeof build>[0]) {
   const backend = await build(t, { analyser: { analyseMood: async () => [], recommend: async () => ({}) } });
@@ -29,11 +34,17 @@ describe('live queries', () => {
 
     const older = await addMood(me, 100);
     const [, second] = await client.waitFor(2);
-    assert.deepEqual(second.docs.map((d: any) => d.path), [older]);
+    assert.deepEqual(
+      second.docs.map((d: any) => d.path),
+      [older],
+    );
 
     const newer = await addMood(me, 200);
     const third = (await client.waitFor(3))[2];
-    assert.deepEqual(third.docs.map((d: any) => d.path), [newer]);
+    assert.deepEqual(
+      third.docs.map((d: any) => d.path),
+      [newer],
+    );
 
     // Outside the result (not the newest; another user's; equal data): nothing is sent.
     await api(backend, me, 'documents/update', { path: older, data: { isSelfcareCreated: true } });
@@ -56,11 +67,18 @@ describe('live queries', () => {
     const writes = 40;
     // Many writes in flight at once; the back end commits them one by one.
     await Promise.all(
-      Array.from({ length: writes }, (_, i) => backend.db.commit([{ kind: 'set', target: { collection: 'users', id: me.uid, path: `users/${me.uid}` }, data: { uid: me.uid, n: i } }])),
+      Array.from({ length: writes }, (_, i) =>
+        backend.db.commit([
+          { kind: 'set', target: { collection: 'users', id: me.uid, path: `users/${me.uid}` }, data: { uid: me.uid, n: i } },
+        ]),
+      ),
     );
     const messages = await client.waitFor(1 + writes);
     const seen = messages.slice(1).map((m) => m.doc.data.n);
-    assert.deepEqual(seen, Array.from({ length: writes }, (_, i) => i));
+    assert.deepEqual(
+      seen,
+      Array.from({ length: writes }, (_, i) => i),
+    );
   });
 
   test('share one evaluation per distinct query and stop delivering after unsubscribe', async (t) => {
@@ -80,20 +98,32 @@ describe('live queries', () => {
     await second.waitFor(2);
     client.send({ type: 'subscribe', id: 'd', document: `users/${me.uid}/x/y` });
     const after = await client.waitFor(3);
-    assert.deepEqual(after.map((m) => `${m.type}:${m.id}`), ['query:a', 'document:c', 'error:d']);
+    assert.deepEqual(
+      after.map((m) => `${m.type}:${m.id}`),
+      ['query:a', 'document:c', 'error:d'],
+    );
   });
 
-  test('refuse a query that could return another user\'s documents, and end a document watch when the document stops being readable', async (t) => {
+  test("refuse a query that could return another user's documents, and end a document watch when the document stops being readable", async (t) => {
     const { backend, me, client } = await setup(t);
     const other = await signIn(backend);
     client.send({ type: 'subscribe', id: 'all', query: { collection: 'moodai', filters: [] } });
     client.send({ type: 'subscribe', id: 'theirs', query: moodQuery(other.uid) });
     client.send({ type: 'subscribe', id: 'slot', document: 'moodai/chosen-id' });
     const messages = await client.waitFor(3);
-    assert.deepEqual(messages.slice(0, 2).map((m) => [m.type, m.error?.code]), [['error', 'permission-denied'], ['error', 'permission-denied']]);
+    assert.deepEqual(
+      messages.slice(0, 2).map((m) => [m.type, m.error?.code]),
+      [
+        ['error', 'permission-denied'],
+        ['error', 'permission-denied'],
+      ],
+    );
     assert.deepEqual(messages[2].doc, { path: 'moodai/chosen-id', exists: false, data: null });
     // Another user creates a document under the watched id: the watcher must not see it.
-    const res = await api(backend, other, 'documents/set', { path: 'moodai/chosen-id', data: { uuid: other.uid, date: ts(1), mood: 'private words' } });
+    const res = await api(backend, other, 'documents/set', {
+      path: 'moodai/chosen-id',
+      data: { uuid: other.uid, date: ts(1), mood: 'private words' },
+    });
     assert.equal(res.status, 200);
     const [, , , ended] = await client.waitFor(4);
     assert.equal(ended.type, 'error');
@@ -110,14 +140,30 @@ describe('live results kept up to date from the changes', () => {
     const asc = 'asc' as const;
     const specs = [
       { collection: 'notes', filters: [{ field: 'owner', value: 'u1' }], order: { field: 'rank', direction: desc }, limit: 2 },
-      { collection: 'notes', filters: [{ field: 'owner', value: 'u1' }, { field: 'open', value: true }], order: { field: 'rank', direction: asc }, limit: 1 },
+      {
+        collection: 'notes',
+        filters: [
+          { field: 'owner', value: 'u1' },
+          { field: 'open', value: true },
+        ],
+        order: { field: 'rank', direction: asc },
+        limit: 1,
+      },
       { collection: 'notes', filters: [{ field: 'open', value: false }], order: null, limit: null },
       { collection: 'notes', filters: [], order: { field: 'rank', direction: asc }, limit: 3 },
       // Timestamp orderings with limits, as the app asks for them: served by the owner's index
       // (the home page, the routine) or by another field's path.
       { collection: 'notes', filters: [{ field: 'uuid', value: 'u1' }], order: { field: 'date', direction: desc }, limit: 1 },
       { collection: 'notes', filters: [{ field: 'uuid', value: 'u1' }], order: { field: 'date', direction: desc }, limit: 3 },
-      { collection: 'notes', filters: [{ field: 'uuid', value: 'u2' }, { field: 'open', value: true }], order: { field: 'date', direction: asc }, limit: 2 },
+      {
+        collection: 'notes',
+        filters: [
+          { field: 'uuid', value: 'u2' },
+          { field: 'open', value: true },
+        ],
+        order: { field: 'date', direction: asc },
+        limit: 2,
+      },
       { collection: 'notes', filters: [{ field: 'owner', value: 'u2' }], order: { field: 'date', direction: asc }, limit: 2 },
       { collection: 'notes', filters: [{ field: 'uuid', value: 'u1' }], order: null, limit: 2 },
     ];
@@ -142,7 +188,13 @@ describe('live results kept up to date from the changes', () => {
       if (db.get(target.path) === null || next(2) === 0) return { kind: 'set', target, data };
       if (next(8) === 0) return { kind: 'delete', target };
       // Deletes, and updates: a stage of fields that no query looks at, or a change of a filtered or ordered field.
-      const changes: ValueMap[] = [{ open: next(2) === 0 }, { stage: next(100) }, { 'analysis.step': next(3) }, { date: date() }, { rank: next(4) }];
+      const changes: ValueMap[] = [
+        { open: next(2) === 0 },
+        { stage: next(100) },
+        { 'analysis.step': next(3) },
+        { date: date() },
+        { rank: next(4) },
+      ];
       return { kind: 'update', target, changes: changes[next(changes.length)] };
     };
     for (let step = 0; step < 300; step++) {
@@ -157,7 +209,12 @@ describe('live results kept up to date from the changes', () => {
   test('an analysis stage written into the newest mood is applied without running the query again', async (t) => {
     const backend = await build(t, { settings: { triggers: false } });
     const { db, hub } = backend;
-    const newest = { collection: 'moodai', filters: [{ field: 'uuid', value: 'u1' }], order: { field: 'date', direction: 'desc' as const }, limit: 1 };
+    const newest = {
+      collection: 'moodai',
+      filters: [{ field: 'uuid', value: 'u1' }],
+      order: { field: 'date', direction: 'desc' as const },
+      limit: 1,
+    };
     let delivered: any[] = [];
     hub.watchQuery(newest, { deliver: (json) => (delivered = JSON.parse(json)) });
     const write = (w: Write) => db.commit([w]);
@@ -176,8 +233,14 @@ describe('live results kept up to date from the changes', () => {
       const before = hub.evaluations;
       write({ kind: 'update', target: target('newer'), changes });
       assert.equal(hub.evaluations - before, evaluations, JSON.stringify(changes));
-      assert.deepEqual(delivered, db.query(newest).map((d) => ({ path: d.path, data: encodeMap(d.data) })));
+      assert.deepEqual(
+        delivered,
+        db.query(newest).map((d) => ({ path: d.path, data: encodeMap(d.data) })),
+      );
     }
-    assert.deepEqual(delivered.map((d) => d.path), ['moodai/older']);
+    assert.deepEqual(
+      delivered.map((d) => d.path),
+      ['moodai/older'],
+    );
   });
 });

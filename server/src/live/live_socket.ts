@@ -65,7 +65,11 @@ function parseWrite(op: unknown, msg: Record<string, unknown>, keys: readonly st
     case 'update':
       return { kind: 'update', target: parseDocPath(pathText(msg.path)), changes: decodeData(msg.data) };
     case 'add':
-      return { kind: 'create', target: parseDocPath(`${parseCollectionPath(pathText(msg.collection))}/${newStoreId()}`), data: decodeData(msg.data) };
+      return {
+        kind: 'create',
+        target: parseDocPath(`${parseCollectionPath(pathText(msg.collection))}/${newStoreId()}`),
+        data: decodeData(msg.data),
+      };
     default:
       throw failure('invalid-request');
   }
@@ -84,7 +88,11 @@ function parseWrites(msg: Record<string, unknown>): Write[] {
   return msg.writes.map((w: unknown) => {
     if (w === null || typeof w !== 'object' || Array.isArray(w)) throw failure('invalid-request');
     const { op, ...rest } = w as Record<string, unknown>;
-    return parseWrite(op, rest, (writeKeys(op) ?? []).filter((k) => k !== 'type' && k !== 'id'));
+    return parseWrite(
+      op,
+      rest,
+      (writeKeys(op) ?? []).filter((k) => k !== 'type' && k !== 'id'),
+    );
   });
 }
 
@@ -249,7 +257,8 @@ export class LiveConnections {
     };
     const fail = (id: string, error: unknown): void => {
       const apiError = asApiError(error);
-      if (apiError.reason === 'internal') this.log.error({ event: 'live-error', err: { name: (error as Error)?.name } }, 'live request failed');
+      if (apiError.reason === 'internal')
+        this.log.error({ event: 'live-error', err: { name: (error as Error)?.name } }, 'live request failed');
       sendError(id, apiError);
     };
 
@@ -270,9 +279,7 @@ export class LiveConnections {
       if (msg.notifications === true) {
         // Only a signed-in user has reminders; the back end's own credential listens to nobody's.
         if (principal.role !== 'user') throw failure('permission-denied');
-        const stop = this.listenForReminders(principal.uid, (reminder) =>
-          send(JSON.stringify({ type: 'notification', id, ...reminder })),
-        );
+        const stop = this.listenForReminders(principal.uid, (reminder) => send(JSON.stringify({ type: 'notification', id, ...reminder })));
         subs.set(id, stop);
         return;
       }
@@ -338,18 +345,21 @@ export class LiveConnections {
     socket.on('pong', () => {
       alive = true;
     });
-    const timer = setInterval(() => {
-      if (!alive) {
-        socket.terminate();
-        return;
-      }
-      if (subs.size === 0 && Date.now() - lastActivity > this.limits.idleMs) {
-        socket.close(CLOSE_IDLE, 'idle');
-        return;
-      }
-      alive = false;
-      socket.ping();
-    }, Math.min(this.limits.pingMs, this.limits.idleMs));
+    const timer = setInterval(
+      () => {
+        if (!alive) {
+          socket.terminate();
+          return;
+        }
+        if (subs.size === 0 && Date.now() - lastActivity > this.limits.idleMs) {
+          socket.close(CLOSE_IDLE, 'idle');
+          return;
+        }
+        alive = false;
+        socket.ping();
+      },
+      Math.min(this.limits.pingMs, this.limits.idleMs),
+    );
     timer.unref();
 
     socket.on('close', () => {

@@ -5,7 +5,12 @@ import { describe, test } from 'node:test';
 import { build, LiveClient, listen, signIn, tempDir, ts } from '../test_support.ts';
 
 const noAnalysis = { analyseMood: async () => [], recommend: async () => ({}) };
-const moodQuery = (uid: string) => ({ collection: 'moodai', filters: [{ field: 'uuid', op: '==', value: uid }], orderBy: { field: 'date', direction: 'desc' }, limit: 1 });
+const moodQuery = (uid: string) => ({
+  collection: 'moodai',
+  filters: [{ field: 'uuid', op: '==', value: uid }],
+  orderBy: { field: 'date', direction: 'desc' },
+  limit: 1,
+});
 
 async function setup(t: Parameters<typeof build>[0], limits = {}) {
   const dataDir = tempDir(t);
@@ -22,7 +27,8 @@ async function setup(t: Parameters<typeof build>[0], limits = {}) {
   t.after(() => reader.close());
   const committed = (path: string): any => {
     const [collection, id] = path.split('/');
-    const row = reader.prepare('SELECT data FROM documents WHERE collection = ? AND id = ?').get(collection, id) as { data: string } | undefined;
+    const row = reader.prepare('SELECT data FROM documents WHERE collection = ? AND id = ?').get(collection, id) as
+      { data: string } | undefined;
     return row === undefined ? null : JSON.parse(row.data);
   };
   return { backend, me, open, committed };
@@ -53,7 +59,12 @@ describe('writes over the live socket', () => {
     writer.send({ type: 'add', id: 'b', collection: 'moodai', data: { uuid: me.uid, date: ts(200), mood: 'sneaky', analysis: 'mine' } });
     writer.send({ type: 'update', id: 'c', path: 'moodai/missing', data: { isSelfcareCreated: true } });
     writer.send({ type: 'set', id: 'd', path: 'moodai/chosen', data: { uuid: me.uid, date: ts(300), mood: 'second' } });
-    const [a, b, c, d] = [await waitAnswer(writer, 'a'), await waitAnswer(writer, 'b'), await waitAnswer(writer, 'c'), await waitAnswer(writer, 'd')];
+    const [a, b, c, d] = [
+      await waitAnswer(writer, 'a'),
+      await waitAnswer(writer, 'b'),
+      await waitAnswer(writer, 'c'),
+      await waitAnswer(writer, 'd'),
+    ];
 
     assert.equal(a.type, 'done');
     assert.match(a.path, /^moodai\/[A-Za-z0-9]{20}$/);
@@ -82,7 +93,11 @@ describe('writes over the live socket', () => {
     const client = await open();
     const mood = { uuid: me.uid, date: ts(1), mood: 'fine' };
     const cases: [string, Record<string, unknown>, string][] = [
-      ["another user's profile", { type: 'set', path: `users/${other.uid}`, data: { uid: other.uid, created_time: ts(1) } }, 'permission-denied'],
+      [
+        "another user's profile",
+        { type: 'set', path: `users/${other.uid}`, data: { uid: other.uid, created_time: ts(1) } },
+        'permission-denied',
+      ],
       ['a mood in another name', { type: 'add', collection: 'moodai', data: { ...mood, uuid: other.uid } }, 'permission-denied'],
       ['a back-end field', { type: 'set', path: 'moodai/m1', data: { ...mood, mood_score: 5 } }, 'permission-denied'],
       ['a collection path for a document', { type: 'set', path: 'moodai', data: mood }, 'invalid-path'],
@@ -92,7 +107,13 @@ describe('writes over the live socket', () => {
       ['an unknown kind of write', { type: 'delete', path: 'moodai/m4' }, 'invalid-request'],
       [
         'a batch with one refused write',
-        { type: 'commit', writes: [{ op: 'set', path: 'moodai/m5', data: mood }, { op: 'set', path: `users/${other.uid}`, data: { uid: other.uid, created_time: ts(1) } }] },
+        {
+          type: 'commit',
+          writes: [
+            { op: 'set', path: 'moodai/m5', data: mood },
+            { op: 'set', path: `users/${other.uid}`, data: { uid: other.uid, created_time: ts(1) } },
+          ],
+        },
         'permission-denied',
       ],
     ];
@@ -102,9 +123,18 @@ describe('writes over the live socket', () => {
       assert.equal(answer.type, 'error', name);
       assert.equal(answer.error.reason, reason, name);
     }
-    for (const path of ['moodai/m1', 'moodai/m2', 'moodai/m3', 'moodai/m5', `users/${other.uid}`]) assert.equal(committed(path), null, path);
+    for (const path of ['moodai/m1', 'moodai/m2', 'moodai/m3', 'moodai/m5', `users/${other.uid}`])
+      assert.equal(committed(path), null, path);
 
-    client.send({ type: 'commit', id: 'ok', writes: [{ op: 'set', path: 'moodai/m6', data: mood }, { op: 'update', path: 'moodai/m6', data: { isSelfcareCreated: true } }, { op: 'add', collection: 'moodai', data: mood }] });
+    client.send({
+      type: 'commit',
+      id: 'ok',
+      writes: [
+        { op: 'set', path: 'moodai/m6', data: mood },
+        { op: 'update', path: 'moodai/m6', data: { isSelfcareCreated: true } },
+        { op: 'add', collection: 'moodai', data: mood },
+      ],
+    });
     const ok = await waitAnswer(client, 'ok');
     assert.equal(ok.type, 'done');
     assert.equal(ok.paths.length, 3);

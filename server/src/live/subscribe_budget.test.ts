@@ -7,25 +7,37 @@ const noAnalysis = { analyseMood: async () => [], recommend: async () => ({}) };
 const moodsOf = (uid: string) => ({ collection: 'moodai', filters: [{ field: 'uuid', op: '==', value: uid }] });
 
 describe('subscription budget', () => {
-  test('admits openings within the connection\'s and the user\'s rate and the connection\'s open cap', () => {
+  test("admits openings within the connection's and the user's rate and the connection's open cap", () => {
     let now = 1_000_000;
-    const budget = new SubscribeBudget({ subscriptionsPerSocket: 4, subscribesPerSecondPerSocket: 5, subscribesPerSecondPerUser: 8 }, () => now);
+    const budget = new SubscribeBudget(
+      { subscriptionsPerSocket: 4, subscribesPerSecondPerSocket: 5, subscribesPerSecondPerUser: 8 },
+      () => now,
+    );
     const a1 = budget.socket();
     const a2 = budget.socket();
     const b = budget.socket();
     const admit = (uid: string, socket: ReturnType<typeof budget.socket>, open = 0) => budget.admit(uid, socket, open);
 
     // A burst of five on one connection, then it waits a fifth of a second per opening.
-    assert.deepEqual([1, 2, 3, 4, 5].map(() => admit('a', a1).ok), [true, true, true, true, true]);
+    assert.deepEqual(
+      [1, 2, 3, 4, 5].map(() => admit('a', a1).ok),
+      [true, true, true, true, true],
+    );
     const tooFast = admit('a', a1);
     assert.equal(tooFast.ok, false);
     if (!tooFast.ok) {
-      assert.deepEqual([tooFast.error.code, tooFast.error.reason, tooFast.error.status], ['resource-exhausted', 'subscribing-too-fast', 429]);
+      assert.deepEqual(
+        [tooFast.error.code, tooFast.error.reason, tooFast.error.status],
+        ['resource-exhausted', 'subscribing-too-fast', 429],
+      );
       assert.equal(tooFast.retryAfterMs, 200);
       assert.deepEqual(tooFast.error.details, { retryAfterMs: 200 });
     }
     // The user's eight over both connections: three more on the second, then none.
-    assert.deepEqual([1, 2, 3, 4].map(() => admit('a', a2).ok), [true, true, true, false]);
+    assert.deepEqual(
+      [1, 2, 3, 4].map(() => admit('a', a2).ok),
+      [true, true, true, false],
+    );
     assert.equal(admit('b', b).ok, true, 'another user is not affected');
     now += 200;
     assert.equal(admit('a', a1).ok, true, 'time refills the shares');
@@ -48,7 +60,10 @@ describe('subscription budget', () => {
   });
 
   test('a connection opening and closing in a loop is refused with a delay, each opening answered once, others served', async (t) => {
-    const backend = await build(t, { analyser: noAnalysis, limits: { subscribesPerSecondPerSocket: 5, subscribesPerSecondPerUser: 8, subscriptionsPerSocket: 3 } });
+    const backend = await build(t, {
+      analyser: noAnalysis,
+      limits: { subscribesPerSecondPerSocket: 5, subscribesPerSecondPerUser: 8, subscriptionsPerSocket: 3 },
+    });
     const url = await listen(backend);
     const looper = await signIn(backend);
     const other = await signIn(backend);
@@ -74,9 +89,13 @@ describe('subscription budget', () => {
     assert.ok(answers.filter((m) => m.type === 'query').every((m) => Array.isArray(m.docs)));
 
     // Another user's subscriptions are served; the connection's open cap holds, with a delay.
-    for (let i = 0; i < 4; i++) calm.send({ type: 'subscribe', id: `c${i}`, query: i === 3 ? moodsOf(other.uid) : { ...moodsOf(other.uid), limit: i + 1 } });
+    for (let i = 0; i < 4; i++)
+      calm.send({ type: 'subscribe', id: `c${i}`, query: i === 3 ? moodsOf(other.uid) : { ...moodsOf(other.uid), limit: i + 1 } });
     const calmAnswers = await calm.waitFor(4);
-    assert.deepEqual(calmAnswers.map((m) => m.type), ['query', 'query', 'query', 'error']);
+    assert.deepEqual(
+      calmAnswers.map((m) => m.type),
+      ['query', 'query', 'query', 'error'],
+    );
     assert.deepEqual([calmAnswers[3].error.code, calmAnswers[3].error.reason], ['resource-exhausted', 'too-many-subscriptions']);
     assert.ok(calmAnswers[3].error.details.retryAfterMs > 0);
     calm.send({ type: 'unsubscribe', id: 'c0' });
@@ -84,20 +103,27 @@ describe('subscription budget', () => {
     assert.equal((await calm.waitFor(5))[4].type, 'query', 'a closed subscription frees its place');
   });
 
-  test('the app\'s own pattern stays within the defaults: a handful open on each device, all opened again at a reconnect, swapped as screens change', async (t) => {
+  test("the app's own pattern stays within the defaults: a handful open on each device, all opened again at a reconnect, swapped as screens change", async (t) => {
     const backend = await build(t, { analyser: noAnalysis });
     const url = await listen(backend);
     const user = await signIn(backend);
     const recommendation = (moodId: string) => ({
       collection: 'selfcarerecommend',
-      filters: [{ field: 'uuid', op: '==', value: user.uid }, { field: 'moodid', op: '==', value: moodId }],
+      filters: [
+        { field: 'uuid', op: '==', value: user.uid },
+        { field: 'moodid', op: '==', value: moodId },
+      ],
       limit: 90,
     });
     // Profile, reminders, newest mood, a recommendation: what the home page keeps open.
     const opening = (socket: LiveClient, round: number) => {
       socket.send({ type: 'subscribe', id: `p${round}`, document: `users/${user.uid}` });
       socket.send({ type: 'subscribe', id: `n${round}`, notifications: true });
-      socket.send({ type: 'subscribe', id: `m${round}`, query: { ...moodsOf(user.uid), orderBy: { field: 'date', direction: 'desc' }, limit: 90 } });
+      socket.send({
+        type: 'subscribe',
+        id: `m${round}`,
+        query: { ...moodsOf(user.uid), orderBy: { field: 'date', direction: 'desc' }, limit: 90 },
+      });
       socket.send({ type: 'subscribe', id: `r${round}`, query: recommendation(`mood-${round}`) });
     };
     const sockets: LiveClient[] = [];
@@ -115,7 +141,11 @@ describe('subscription budget', () => {
           socket.send({ type: 'subscribe', id: `r${reconnect * 10 + tab + swap}`, query: recommendation(`mood-${swap}`) });
         }
         const answers = await socket.waitFor(3 + 3);
-        assert.deepEqual(answers.filter((m) => m.type === 'error'), [], `reconnect ${reconnect}, tab ${tab}`);
+        assert.deepEqual(
+          answers.filter((m) => m.type === 'error'),
+          [],
+          `reconnect ${reconnect}, tab ${tab}`,
+        );
         socket.close();
       }
     }

@@ -22,7 +22,10 @@ describe('write budget', () => {
 
     // In flight: three on one socket, five for the user over two sockets and HTTP.
     const held = [admit('a', a1), admit('a', a1), admit('a', a1)];
-    assert.deepEqual(held.map((h) => h.ok), [true, true, true]);
+    assert.deepEqual(
+      held.map((h) => h.ok),
+      [true, true, true],
+    );
     const over = admit('a', a1);
     assert.equal(over.ok, false);
     if (!over.ok) assert.deepEqual([over.error.code, over.error.reason, over.error.status], ['resource-exhausted', 'too-many-writes', 429]);
@@ -51,14 +54,14 @@ describe('write budget', () => {
     // Users with writes in flight are kept; idle ones are forgotten.
     now += 60_000;
     assert.equal(admit('d', null).ok, true);
-    assert.equal(budget.trackedUsers, 3, "a and b hold writes, c is idle and forgotten, d is new");
+    assert.equal(budget.trackedUsers, 3, 'a and b hold writes, c is idle and forgotten, d is new');
     for (const release of admitted) release();
     now += 60_000;
     assert.equal(admit('e', null).ok, true);
     assert.equal(budget.trackedUsers, 1);
   });
 
-  test('a refusal\'s socket answer is the catalogue body every other refusal has, for any id', () => {
+  test("a refusal's socket answer is the catalogue body every other refusal has, for any id", () => {
     const cases: [Refusal, string][] = [
       [new Refusal('too-many-writes', 120), 'w1'],
       [new Refusal('too-many-subscriptions', 1000, { limit: 200 }), 'q "quoted" \\ \u2028'],
@@ -66,7 +69,10 @@ describe('write budget', () => {
     ];
     for (const [refusal, id] of cases) {
       assert.deepEqual(JSON.parse(refusal.frame(id)), { type: 'error', id, error: refusal.error.toBody().error });
-      assert.deepEqual(refusal.error.details, { retryAfterMs: refusal.retryAfterMs, ...(refusal.reason === 'too-many-subscriptions' ? { limit: 200 } : {}) });
+      assert.deepEqual(refusal.error.details, {
+        retryAfterMs: refusal.retryAfterMs,
+        ...(refusal.reason === 'too-many-subscriptions' ? { limit: 200 } : {}),
+      });
     }
   });
 
@@ -82,8 +88,10 @@ describe('write budget', () => {
       calm.close();
     });
     const N = 60;
-    for (let i = 0; i < N; i++) flood.send({ type: 'add', id: `f${i}`, collection: 'moodai', data: { uuid: flooder.uid, date: ts(i), mood: 'x' } });
-    for (let i = 0; i < 3; i++) calm.send({ type: 'add', id: `c${i}`, collection: 'moodai', data: { uuid: other.uid, date: ts(i), mood: 'y' } });
+    for (let i = 0; i < N; i++)
+      flood.send({ type: 'add', id: `f${i}`, collection: 'moodai', data: { uuid: flooder.uid, date: ts(i), mood: 'x' } });
+    for (let i = 0; i < 3; i++)
+      calm.send({ type: 'add', id: `c${i}`, collection: 'moodai', data: { uuid: other.uid, date: ts(i), mood: 'y' } });
     const floodAnswers = await flood.waitFor(N);
     const calmAnswers = await calm.waitFor(3);
     assert.deepEqual(new Set(floodAnswers.map((m) => m.id)).size, N, 'one answer per write');
@@ -93,7 +101,10 @@ describe('write budget', () => {
       assert.deepEqual([m.error.code, m.error.reason], ['resource-exhausted', 'too-many-writes']);
       assert.ok(m.error.details.retryAfterMs > 0);
     }
-    assert.deepEqual(calmAnswers.map((m) => m.type), ['done', 'done', 'done']);
+    assert.deepEqual(
+      calmAnswers.map((m) => m.type),
+      ['done', 'done', 'done'],
+    );
     // What was acknowledged is stored, what was refused is not.
     const stored = backend.db.query({ collection: 'moodai', filters: [{ field: 'uuid', value: flooder.uid }], order: null, limit: null });
     assert.equal(stored.length, N - refused.length);
@@ -101,15 +112,21 @@ describe('write budget', () => {
     // HTTP writes count against the same user: once the share is used up they get 429.
     const statuses: number[] = [];
     for (let i = 0; i < 20; i++) {
-      const res = await api(backend, flooder, 'documents/add', { collection: 'moodai', data: { uuid: flooder.uid, date: ts(100 + i), mood: 'z' } });
+      const res = await api(backend, flooder, 'documents/add', {
+        collection: 'moodai',
+        data: { uuid: flooder.uid, date: ts(100 + i), mood: 'z' },
+      });
       statuses.push(res.status);
       if (res.status !== 200) assert.deepEqual([res.body.error.code, res.body.error.reason], ['resource-exhausted', 'too-many-writes']);
     }
     assert.ok(statuses.includes(429), statuses.join(','));
-    assert.equal((await api(backend, other, 'documents/add', { collection: 'moodai', data: { uuid: other.uid, date: ts(9), mood: 'w' } })).status, 200);
+    assert.equal(
+      (await api(backend, other, 'documents/add', { collection: 'moodai', data: { uuid: other.uid, date: ts(9), mood: 'w' } })).status,
+      200,
+    );
   });
 
-  test('a callable is one write of its caller\'s share: addFcmToken in a loop is refused like writes, and so after a flood', async (t) => {
+  test("a callable is one write of its caller's share: addFcmToken in a loop is refused like writes, and so after a flood", async (t) => {
     const slow = { ...limits, writesPerSecondPerUser: 2, writesPerSecondPerSocket: 2 };
     const backend = await build(t, { analyser: noAnalysis, limits: slow });
     const url = await listen(backend);
@@ -117,7 +134,8 @@ describe('write budget', () => {
     const other = await signIn(backend);
     const register = (who: typeof caller, token: string) =>
       api(backend, who, 'functions/addFcmToken', { data: { userDocPath: `users/${who.uid}`, fcmToken: token, deviceType: 'Android' } });
-    const stored = (who: typeof caller) => backend.db.query({ collection: `users/${who.uid}/fcm_tokens`, filters: [], order: null, limit: null }).length;
+    const stored = (who: typeof caller) =>
+      backend.db.query({ collection: `users/${who.uid}/fcm_tokens`, filters: [], order: null, limit: null }).length;
 
     const statuses: number[] = [];
     for (let i = 0; i < 30; i++) {
@@ -137,7 +155,8 @@ describe('write budget', () => {
     const sockets = await signIn(backend);
     const live = await LiveClient.open(url, sockets.token);
     t.after(() => live.close());
-    for (let i = 0; i < 10; i++) live.send({ type: 'add', id: `w${i}`, collection: 'moodai', data: { uuid: sockets.uid, date: ts(i), mood: 'x' } });
+    for (let i = 0; i < 10; i++)
+      live.send({ type: 'add', id: `w${i}`, collection: 'moodai', data: { uuid: sockets.uid, date: ts(i), mood: 'x' } });
     await live.waitFor(10);
     const after = await register(sockets, 'after-the-flood');
     assert.deepEqual([after.status, after.body.error?.reason], [429, 'too-many-writes']);

@@ -5,7 +5,10 @@
 import { ERRORS, failure, type ApiError, type Reason } from '../errors.ts';
 import type { Limits } from '../http/settings.ts';
 
-type BudgetLimits = Pick<Limits, 'writesInFlightPerSocket' | 'writesInFlightPerUser' | 'writesPerSecondPerSocket' | 'writesPerSecondPerUser'>;
+type BudgetLimits = Pick<
+  Limits,
+  'writesInFlightPerSocket' | 'writesInFlightPerUser' | 'writesPerSecondPerSocket' | 'writesPerSecondPerUser'
+>;
 
 /** A token bucket: `rate` tokens a second, at most `rate` kept. */
 export class Bucket {
@@ -116,7 +119,8 @@ export class WriteBudget {
     }
     let wait = Math.max(user.bucket.waitFor(cost, now), socket?.bucket.waitFor(cost, now) ?? 0);
     // In flight is counted in requests; a full lane frees up as soon as one commit is answered.
-    const full = user.inFlight >= this.limits.writesInFlightPerUser || (socket !== null && socket.inFlight >= this.limits.writesInFlightPerSocket);
+    const full =
+      user.inFlight >= this.limits.writesInFlightPerUser || (socket !== null && socket.inFlight >= this.limits.writesInFlightPerSocket);
     if (full) wait = Math.max(wait, 10);
     if (wait > 0) return new Refusal('too-many-writes', wait);
     user.bucket.take(cost);

@@ -6,7 +6,12 @@ import type { DeliveryChannel, ReminderNotice } from '@velmira/core';
 import type { PushedReminder } from '../live/live_socket.ts';
 import { parseSubscription, type WebPushSender } from './web_push.ts';
 
-const toPushed = (notice: ReminderNotice): PushedReminder => ({ messageId: notice.id, title: notice.title, body: notice.body, data: { ...notice.data } });
+const toPushed = (notice: ReminderNotice): PushedReminder => ({
+  messageId: notice.id,
+  title: notice.title,
+  body: notice.body,
+  data: { ...notice.data },
+});
 
 /** Open apps of the recipients, over their live connection: works without any push service. */
 export function liveChannel(notifyUser: (uid: string, reminder: PushedReminder) => number): DeliveryChannel {

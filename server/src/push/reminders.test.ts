@@ -6,7 +6,12 @@ import { decodeData, parseDocPath } from '../store/values.ts';
 import { api, build, eventually, LiveClient, listen, signIn, tempDir } from '../test_support.ts';
 import { stubPushService } from './test_push_service.ts';
 
-const reminder = (messageId: string) => ({ messageId, title: 'Walk', body: 'Ten minutes outside', data: { initialPageName: 'Routine', parameterData: '{}' } });
+const reminder = (messageId: string) => ({
+  messageId,
+  title: 'Walk',
+  body: 'Ten minutes outside',
+  data: { initialPageName: 'Routine', parameterData: '{}' },
+});
 
 test('a reminder reaches every open app of its user that listens, and no one else', async (t) => {
   const dataDir = tempDir(t);
@@ -88,7 +93,14 @@ test('the request an app writes reaches its open app over the live connection at
   await eventually(() => notifications(client).length > 0, 10_000);
   assert.ok(Date.now() >= due, 'not before its time');
   assert.deepEqual(notifications(client), [
-    { type: 'notification', id: 'n0', messageId: id, title: 'Walk', body: 'Ten minutes outside', data: { initialPageName: 'Routine', parameterData: '{}' } },
+    {
+      type: 'notification',
+      id: 'n0',
+      messageId: id,
+      title: 'Walk',
+      body: 'Ten minutes outside',
+      data: { initialPageName: 'Routine', parameterData: '{}' },
+    },
   ]);
   // Several more runs of the sender send nothing again.
   await new Promise((r) => setTimeout(r, 500));
@@ -117,7 +129,10 @@ test('a thousand reminders due in the same minute each reach the open app once',
   const ids = notifications(client).map((m) => m.messageId);
   assert.equal(ids.length, 1000);
   assert.equal(new Set(ids).size, 1000);
-  assert.equal(backend.db.query({ collection: REMINDERS, filters: [{ field: 'status', value: 'sent' }], order: null, limit: null }).length, 1000);
+  assert.equal(
+    backend.db.query({ collection: REMINDERS, filters: [{ field: 'status', value: 'sent' }], order: null, limit: null }).length,
+    1000,
+  );
 });
 
 test('a request for someone with no device and no open app is marked failed with that reason', async (t) => {
@@ -135,7 +150,9 @@ test('a reminder that fell due while the server was down goes out through Web Pu
   const first = await build(t, { dataDir, analyser: noAnalysis, settings: { reminderIntervalMs: 50 } });
   const ana = await signIn(first);
   const subscription = pushService.subscribe('/browser/1');
-  const registered = await api(first, ana, 'functions/addFcmToken', { data: { userDocPath: `users/${ana.uid}`, fcmToken: JSON.stringify(subscription), deviceType: 'web' } });
+  const registered = await api(first, ana, 'functions/addFcmToken', {
+    data: { userDocPath: `users/${ana.uid}`, fcmToken: JSON.stringify(subscription), deviceType: 'web' },
+  });
   assert.equal(registered.status, 200, JSON.stringify(registered.body));
   const due = Date.now() + 1500;
   const added = await api(first, ana, 'documents/add', { collection: REMINDERS, data: requestFor(ana.uid, due, 'Stretch') });

@@ -74,7 +74,11 @@ export async function stubPushService(t: Pick<TestContext, 'after'>) {
       assert.equal(request.headers['content-encoding'], 'aes128gcm');
       const browser = browsers.get(path);
       assert.ok(browser, `a subscription for ${path}`);
-      received.push({ subject, payload: decryptPushBody(Buffer.concat(chunks), browser.ecdh, browser.auth), ttl: request.headers.ttl as string | undefined });
+      received.push({
+        subject,
+        payload: decryptPushBody(Buffer.concat(chunks), browser.ecdh, browser.auth),
+        ttl: request.headers.ttl as string | undefined,
+      });
       response.writeHead(201).end();
     } catch (error) {
       response.writeHead(400).end(String(error));
@@ -90,4 +94,3 @@ export async function stubPushService(t: Pick<TestContext, 'after'>) {
   };
   return { received, subscribe };
 }
-

@@ -51,7 +51,12 @@ describe('access rules', () => {
       }
       const [route, body] = request(c, ids);
       const res = await api(backend, sessions[c.actor], route, body);
-      const outcome = res.status === 200 ? 'allow' : res.status === 401 || res.status === 403 ? 'deny' : `status ${res.status} ${JSON.stringify(res.body)}`;
+      const outcome =
+        res.status === 200
+          ? 'allow'
+          : res.status === 401 || res.status === 403
+            ? 'deny'
+            : `status ${res.status} ${JSON.stringify(res.body)}`;
       if (outcome !== c.expected) failures.push(`${c.name}: expected ${c.expected}, got ${outcome}`);
       if (c.actor === 'none' && res.status !== 200) assert.equal(res.body.error.code, 'unauthenticated', c.name);
       if (outcome === 'deny' && c.actor !== 'none') assert.equal(res.body.error.code, 'permission-denied', c.name);

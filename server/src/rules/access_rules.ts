@@ -65,7 +65,12 @@ export const CREATE_SCHEMAS: Record<string, Record<string, FieldRule>> = {
     notification_text: { kind: 'text', required: true, maxChars: 5000 },
     scheduled_time: { kind: 'timestamp', required: true },
     // Reminders go to the sender's own devices only.
-    user_refs: { kind: 'text', required: true, maxChars: 2000, check: (v, uid) => typeof v === 'string' && v.split(',').every((p) => p === ownProfile(uid)) },
+    user_refs: {
+      kind: 'text',
+      required: true,
+      maxChars: 2000,
+      check: (v, uid) => typeof v === 'string' && v.split(',').every((p) => p === ownProfile(uid)),
+    },
     initial_page_name: { kind: 'text', required: true, maxChars: 100 },
     parameter_data: { kind: 'text', required: true, maxChars: TEXT },
     sender: { kind: 'reference', required: true, check: (v, uid) => v instanceof DocRef && v.path === ownProfile(uid) },

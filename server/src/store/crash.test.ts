@@ -30,7 +30,11 @@ function start(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
 }
 
 async function post(url: string, token: string, route: string, body: unknown): Promise<any> {
-  const res = await fetch(`${url}/api/v1/${route}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` }, body: JSON.stringify(body) });
+  const res = await fetch(`${url}/api/v1/${route}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+  });
   if (res.status !== 200) throw new Error(`status ${res.status}`);
   return res.json();
 }
@@ -42,10 +46,13 @@ test('every acknowledged write survives kill -9 at random moments, and the file 
   for (let round = 0; round < ROUNDS; round++) {
     const { child, url } = await start(dataDir);
     try {
-      if (session === null) session = (await (await fetch(`${url}/api/v1/auth/anonymous`, { method: 'POST' })).json()) as { uid: string; token: string };
+      if (session === null)
+        session = (await (await fetch(`${url}/api/v1/auth/anonymous`, { method: 'POST' })).json()) as { uid: string; token: string };
       const me = session;
       // What earlier rounds acknowledged must all be here.
-      const { docs } = await post(url, me.token, 'documents/query', { query: { collection: 'moodai', filters: [{ field: 'uuid', op: '==', value: me.uid }] } });
+      const { docs } = await post(url, me.token, 'documents/query', {
+        query: { collection: 'moodai', filters: [{ field: 'uuid', op: '==', value: me.uid }] },
+      });
       const present = new Map<string, any>(docs.map((d: any) => [d.path, d.data]));
       for (const [path, updated] of acknowledged) {
         assert.ok(present.has(path), `round ${round}: acknowledged ${path} is missing`);
@@ -55,7 +62,10 @@ test('every acknowledged write survives kill -9 at random moments, and the file 
       const writer = async (w: number): Promise<void> => {
         for (let i = 0; !stop && i < 10_000; i++) {
           try {
-            const { path } = await post(url, me.token, 'documents/add', { collection: 'moodai', data: { uuid: me.uid, date: { $ts: [round, w * 10_000 + i] }, mood: `r${round} w${w} #${i}` } });
+            const { path } = await post(url, me.token, 'documents/add', {
+              collection: 'moodai',
+              data: { uuid: me.uid, date: { $ts: [round, w * 10_000 + i] }, mood: `r${round} w${w} #${i}` },
+            });
             acknowledged.set(path, false);
             await post(url, me.token, 'documents/update', { path, data: { isSelfcareCreated: true } });
             acknowledged.set(path, true);

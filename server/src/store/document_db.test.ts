@@ -54,7 +54,12 @@ describe('queries', () => {
     put(db, 'moods/m3', { uuid: 'u', date: new Timestamp(100, 1) });
     put(db, 'moods/m4', { uuid: 'u' });
     put(db, 'moods/m5', { uuid: 'other', date: new Timestamp(200, 0) });
-    const q = (direction: string, limit?: number) => ({ collection: 'moods', filters: [eq('uuid', 'u')], orderBy: { field: 'date', direction }, limit });
+    const q = (direction: string, limit?: number) => ({
+      collection: 'moods',
+      filters: [eq('uuid', 'u')],
+      orderBy: { field: 'date', direction },
+      limit,
+    });
     assert.deepEqual(ids(db, q('asc')), ['m3', 'm1', 'm2'], 'a document without the ordered field is left out');
     assert.deepEqual(ids(db, q('desc')), ['m2', 'm1', 'm3']);
     assert.deepEqual(ids(db, q('desc', 1)), ['m2']);
@@ -63,9 +68,27 @@ describe('queries', () => {
 
   test('values of different kinds order by kind, and ties by document id in the same direction', (t) => {
     const db = open(t);
-    const values: [string, ValueMap['v']][] = [['map', { a: 1 }], ['text', 'a'], ['null', null], ['ts', new Timestamp(0, 0)], ['num', -5], ['bool', true], ['tie-b', 7], ['tie-a', 7]];
+    const values: [string, ValueMap['v']][] = [
+      ['map', { a: 1 }],
+      ['text', 'a'],
+      ['null', null],
+      ['ts', new Timestamp(0, 0)],
+      ['num', -5],
+      ['bool', true],
+      ['tie-b', 7],
+      ['tie-a', 7],
+    ];
     for (const [id, v] of values) put(db, `k/${id}`, { v });
-    assert.deepEqual(ids(db, { collection: 'k', orderBy: { field: 'v', direction: 'asc' } }), ['null', 'bool', 'num', 'tie-a', 'tie-b', 'ts', 'text', 'map']);
+    assert.deepEqual(ids(db, { collection: 'k', orderBy: { field: 'v', direction: 'asc' } }), [
+      'null',
+      'bool',
+      'num',
+      'tie-a',
+      'tie-b',
+      'ts',
+      'text',
+      'map',
+    ]);
     assert.deepEqual(ids(db, { collection: 'k', orderBy: { field: 'v', direction: 'desc' }, limit: 3 }), ['map', 'text', 'ts']);
     assert.deepEqual(ids(db, { collection: 'k', filters: [eq('v', 7)], orderBy: { field: 'v', direction: 'desc' } }), ['tie-b', 'tie-a']);
   });
@@ -82,20 +105,48 @@ describe('queries', () => {
 
 describe('queries planned onto indexes', () => {
   const appQueries: [name: string, query: unknown, index: string][] = [
-    ['home page: newest mood', { collection: 'moodai', filters: [eq('uuid', 'u1')], orderBy: { field: 'date', direction: 'desc' }, limit: 1 }, 'documents_uuid_date'],
-    ['routine: newest 90 moods', { collection: 'moodai', filters: [eq('uuid', 'u1')], orderBy: { field: 'date', direction: 'desc' }, limit: 90 }, 'documents_uuid_date'],
-    ['routine of earlier app builds: 90 moods, no order', { collection: 'moodai', filters: [eq('uuid', 'u1')], limit: 90 }, 'documents_uuid_date'],
-    ['home page: recommendation of one mood', { collection: 'selfcarerecommend', filters: [eq('moodid', 'm1')], limit: 1 }, 'documents_moodid'],
-    ['reminder sender: pending requests by time', { collection: 'te_user_push_notifications', filters: [eq('status', 'pending')], orderBy: { field: 'scheduled_time', direction: 'asc' }, limit: 50 }, 'documents_status_time'],
+    [
+      'home page: newest mood',
+      { collection: 'moodai', filters: [eq('uuid', 'u1')], orderBy: { field: 'date', direction: 'desc' }, limit: 1 },
+      'documents_uuid_date',
+    ],
+    [
+      'routine: newest 90 moods',
+      { collection: 'moodai', filters: [eq('uuid', 'u1')], orderBy: { field: 'date', direction: 'desc' }, limit: 90 },
+      'documents_uuid_date',
+    ],
+    [
+      'routine of earlier app builds: 90 moods, no order',
+      { collection: 'moodai', filters: [eq('uuid', 'u1')], limit: 90 },
+      'documents_uuid_date',
+    ],
+    [
+      'home page: recommendation of one mood',
+      { collection: 'selfcarerecommend', filters: [eq('moodid', 'm1')], limit: 1 },
+      'documents_moodid',
+    ],
+    [
+      'reminder sender: pending requests by time',
+      {
+        collection: 'te_user_push_notifications',
+        filters: [eq('status', 'pending')],
+        orderBy: { field: 'scheduled_time', direction: 'asc' },
+        limit: 50,
+      },
+      'documents_status_time',
+    ],
   ];
 
-  test('each of the app\'s queries searches its index, and ordered ones need no sort', (t) => {
+  test("each of the app's queries searches its index, and ordered ones need no sort", (t) => {
     const db = open(t);
     for (const [name, query, index] of appQueries) {
       const plans = db.explain(parseQuery(query));
       const ordered = (query as { orderBy?: unknown }).orderBy !== undefined || name.includes('recommendation');
       for (const steps of plans) {
-        assert.ok(steps.some((step) => step.includes(`USING INDEX ${index}`)), `${name}: ${steps.join(' | ')}`);
+        assert.ok(
+          steps.some((step) => step.includes(`USING INDEX ${index}`)),
+          `${name}: ${steps.join(' | ')}`,
+        );
         assert.ok(!steps.some((step) => step.startsWith('SCAN')), `${name}: ${steps.join(' | ')}`);
         if (ordered) assert.ok(!steps.some((step) => step.includes('TEMP B-TREE')), `${name}: ${steps.join(' | ')}`);
       }
@@ -107,14 +158,30 @@ describe('queries planned onto indexes', () => {
     const stored = new Map<string, ValueMap>();
     // Fields hold timestamps mostly, and now and then another kind, or nothing at all; a list
     // whose JSON text equals a filter's text must not match it., and now and then another kind, or nothing at all.
-    const kinds: ValueMap['v'][] = [null, true, 3, -1.5, 'text', new DocRef('users/u1'), new GeoPoint(1, 2), [1, 2], { $ts: 'a map, not a time' }, { nested: 1 }];
+    const kinds: ValueMap['v'][] = [
+      null,
+      true,
+      3,
+      -1.5,
+      'text',
+      new DocRef('users/u1'),
+      new GeoPoint(1, 2),
+      [1, 2],
+      { $ts: 'a map, not a time' },
+      { nested: 1 },
+    ];
     let seed = 11;
     const next = (n: number) => {
       seed = (seed * 48271) % 2147483647;
       return Math.floor((seed / 2147483647) * n);
     };
     for (let i = 0; i < 240; i++) {
-      const data: ValueMap = { uuid: ['u1', 'u2', 7, 'u1\ud800', ['x']][next(5)], status: ['pending', 'sent', true][next(3)], open: next(2) === 0, rank: next(3) };
+      const data: ValueMap = {
+        uuid: ['u1', 'u2', 7, 'u1\ud800', ['x']][next(5)],
+        status: ['pending', 'sent', true][next(3)],
+        open: next(2) === 0,
+        rank: next(3),
+      };
       const pick = next(10);
       if (pick < 7) data.date = new Timestamp(1000 + next(20), next(3) * 500);
       else if (pick < 9) data.date = kinds[next(kinds.length)];
@@ -128,20 +195,45 @@ describe('queries planned onto indexes', () => {
       stored.set(path, data);
     }
     const reference = (q: QuerySpec): string[] => {
-      const docs: StoredDoc[] = [...stored].map(([path, data]) => ({ path, id: path.slice(2), data })).filter((d) => matchesFilters(d.data, q));
+      const docs: StoredDoc[] = [...stored]
+        .map(([path, data]) => ({ path, id: path.slice(2), data }))
+        .filter((d) => matchesFilters(d.data, q));
       return orderAndLimit(docs, q).map((d) => d.id);
     };
-    const filters = [[eq('uuid', 'u1')], [eq('uuid', 7)], [eq('uuid', 'u1\ud800')], [eq('uuid', '["x"]')], [eq('uuid', 'u2'), eq('open', true)], [eq('status', 'pending')], [eq('status', true)], [eq('rank', 2), eq('open', false)], []];
-    const orders = [undefined, { field: 'date', direction: 'desc' }, { field: 'date', direction: 'asc' }, { field: 'scheduled_time', direction: 'asc' }, { field: 'rank', direction: 'desc' }];
+    const filters = [
+      [eq('uuid', 'u1')],
+      [eq('uuid', 7)],
+      [eq('uuid', 'u1\ud800')],
+      [eq('uuid', '["x"]')],
+      [eq('uuid', 'u2'), eq('open', true)],
+      [eq('status', 'pending')],
+      [eq('status', true)],
+      [eq('rank', 2), eq('open', false)],
+      [],
+    ];
+    const orders = [
+      undefined,
+      { field: 'date', direction: 'desc' },
+      { field: 'date', direction: 'asc' },
+      { field: 'scheduled_time', direction: 'asc' },
+      { field: 'rank', direction: 'desc' },
+    ];
     let checked = 0;
     for (const f of filters) {
       for (const orderBy of orders) {
         for (const limit of [undefined, 1, 5, 90]) {
           const q = parseQuery({ collection: 'c', filters: f, orderBy, limit });
           const found = db.query(q);
-          assert.deepEqual(found.map((d) => d.id), reference(q), JSON.stringify({ f, orderBy, limit }));
+          assert.deepEqual(
+            found.map((d) => d.id),
+            reference(q),
+            JSON.stringify({ f, orderBy, limit }),
+          );
           // The answer passed on as text is the same documents' wire form.
-          assert.deepEqual(db.queryWire(q), found.map((d) => ({ path: d.path, json: JSON.stringify(encodeMap(d.data)) })));
+          assert.deepEqual(
+            db.queryWire(q),
+            found.map((d) => ({ path: d.path, json: JSON.stringify(encodeMap(d.data)) })),
+          );
           checked++;
         }
       }
@@ -164,7 +256,11 @@ describe('queries planned onto indexes', () => {
     earlier.close();
     const db = new DocumentDb(dir);
     t.after(() => db.close());
-    const indexes = (db.db.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'documents_%' ORDER BY name").all() as { name: string }[]).map((r) => r.name);
+    const indexes = (
+      db.db.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'documents_%' ORDER BY name").all() as {
+        name: string;
+      }[]
+    ).map((r) => r.name);
     assert.deepEqual(indexes, ['documents_moodid', 'documents_status_time', 'documents_uuid_date']);
     const [, routine] = appQueries[1];
     // A date that is not a time sorts after every time (text after timestamps).
@@ -204,7 +300,13 @@ describe('writes', () => {
   test('update follows dotted paths into nested maps and keeps the rest', (t) => {
     const db = open(t);
     put(db, 'm/1', { uuid: 'u', improve: { quote: 'q', advice: 'a' }, flat: 'text' });
-    db.commit([{ kind: 'update', target: parseDocPath('m/1'), changes: { 'improve.quote': 'new', 'chatGptResponse.color': '#fff', 'flat.inner': 1, isSelfcareCreated: true } }]);
+    db.commit([
+      {
+        kind: 'update',
+        target: parseDocPath('m/1'),
+        changes: { 'improve.quote': 'new', 'chatGptResponse.color': '#fff', 'flat.inner': 1, isSelfcareCreated: true },
+      },
+    ]);
     assert.deepEqual(db.get('m/1'), {
       uuid: 'u',
       improve: { quote: 'new', advice: 'a' },
@@ -230,11 +332,23 @@ describe('writes', () => {
   test('committed documents survive closing and reopening the file', (t) => {
     const dir = tempDir(t);
     const first = new DocumentDb(dir, 'full');
-    put(first, 'm/1', { date: new Timestamp(5, 7), where: new GeoPoint(-33.5, 151.25), who: new DocRef('users/u'), list: [1, 'a', null], $odd: { $x: 1 } });
+    put(first, 'm/1', {
+      date: new Timestamp(5, 7),
+      where: new GeoPoint(-33.5, 151.25),
+      who: new DocRef('users/u'),
+      list: [1, 'a', null],
+      $odd: { $x: 1 },
+    });
     first.close();
     const again = new DocumentDb(dir);
     t.after(() => again.close());
-    assert.deepEqual(again.get('m/1'), { date: new Timestamp(5, 7), where: new GeoPoint(-33.5, 151.25), who: new DocRef('users/u'), list: [1, 'a', null], $odd: { $x: 1 } });
+    assert.deepEqual(again.get('m/1'), {
+      date: new Timestamp(5, 7),
+      where: new GeoPoint(-33.5, 151.25),
+      who: new DocRef('users/u'),
+      list: [1, 'a', null],
+      $odd: { $x: 1 },
+    });
   });
 });
 
@@ -262,7 +376,10 @@ describe('group commit', () => {
         ),
       ),
     );
-    assert.deepEqual(outcomes, cases.map(([, outcome]) => outcome));
+    assert.deepEqual(
+      outcomes,
+      cases.map(([, outcome]) => outcome),
+    );
     const stored = ['m/1', 'm/taken', 'm/2', 'm/none', 'm/3', 'm/4', 'm/5'].map((path) => db.get(path));
     assert.deepEqual(stored, [{ a: 'one' }, { a: 'original' }, null, null, null, null, { a: 'five', b: 'more' }]);
   });
@@ -282,7 +399,10 @@ describe('group commit', () => {
     const firstOfTick = made.filter((_, i) => i === 0 || ticks[i] !== ticks[i - 1]);
     for (const id of [...firstOfTick].reverse()) put(db, `s/${id}`, { v: 1 });
     const rows = db.db.prepare("SELECT id FROM documents WHERE collection = 's' ORDER BY collection, id").all() as { id: string }[];
-    assert.deepEqual(rows.map((r) => r.id), firstOfTick);
+    assert.deepEqual(
+      rows.map((r) => r.id),
+      firstOfTick,
+    );
   });
 });
 

@@ -224,9 +224,17 @@ export class DocumentDb {
   }
 
   private finish(q: QuerySpec, plan: QueryPlan, rows: readonly { id: string; data: string }[]): StoredDoc[] {
-    const toDoc = (row: { id: string; data: string }): StoredDoc => ({ path: `${q.collection}/${row.id}`, id: row.id, data: fromStored(row.data) });
+    const toDoc = (row: { id: string; data: string }): StoredDoc => ({
+      path: `${q.collection}/${row.id}`,
+      id: row.id,
+      data: fromStored(row.data),
+    });
     let docs = rows.map(toDoc);
-    if (!plan.exact) return orderAndLimit(docs.filter((d) => matchesFilters(d.data, q)), q);
+    if (!plan.exact)
+      return orderAndLimit(
+        docs.filter((d) => matchesFilters(d.data, q)),
+        q,
+      );
     if (plan.odd !== null) {
       const odd = this.run(plan.odd);
       if (odd.length > 0) docs = orderAndLimit([...docs, ...odd.map(toDoc)], q);
@@ -258,7 +266,10 @@ export class DocumentDb {
     const key = JSON.stringify([q.collection, fields]);
     if (this.unindexedSeen.has(key)) return;
     this.unindexedSeen.add(key);
-    this.log?.warn({ event: 'store-unindexed-query', collection: q.collection, fields }, 'query filters on fields no index serves; it scans the collection');
+    this.log?.warn(
+      { event: 'store-unindexed-query', collection: q.collection, fields },
+      'query filters on fields no index serves; it scans the collection',
+    );
   }
 
   /**
@@ -294,7 +305,9 @@ export class DocumentDb {
 
   /** `enqueue` as a promise. */
   commitGrouped(writes: readonly Write[], guard?: WriteGuard): Promise<Change[]> {
-    return new Promise((resolve, reject) => this.enqueue(writes, guard, (error, changes) => (changes === null ? reject(error) : resolve(changes))));
+    return new Promise((resolve, reject) =>
+      this.enqueue(writes, guard, (error, changes) => (changes === null ? reject(error) : resolve(changes))),
+    );
   }
 
   private flush(): void {

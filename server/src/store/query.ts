@@ -1,6 +1,17 @@
 // Queries over one collection: equality filters, at most one ordering, a limit.
 import { failure } from '../errors.ts';
-import { compareText, compareValues, decode, encode, fieldValue, parseCollectionPath, splitFieldPath, valuesEqual, type Value, type ValueMap } from './values.ts';
+import {
+  compareText,
+  compareValues,
+  decode,
+  encode,
+  fieldValue,
+  parseCollectionPath,
+  splitFieldPath,
+  valuesEqual,
+  type Value,
+  type ValueMap,
+} from './values.ts';
 
 export interface QuerySpec {
   readonly collection: string;

@@ -23,7 +23,12 @@ export interface IndexedField {
 export const INDEXED_FIELDS: readonly IndexedField[] = [
   { index: 'documents_uuid_date', field: 'uuid', column: 'k_uuid', order: { field: 'date', seconds: 'k_date_s', nanos: 'k_date_ns' } },
   { index: 'documents_moodid', field: 'moodid', column: 'k_moodid', order: null },
-  { index: 'documents_status_time', field: 'status', column: 'k_status', order: { field: 'scheduled_time', seconds: 'k_sched_s', nanos: 'k_sched_ns' } },
+  {
+    index: 'documents_status_time',
+    field: 'status',
+    column: 'k_status',
+    order: { field: 'scheduled_time', seconds: 'k_sched_s', nanos: 'k_sched_ns' },
+  },
 ];
 
 /**
@@ -98,7 +103,8 @@ function sqlEquality(field: string, value: Value): { sql: string; params: unknow
     if (!sqlText(value)) return null;
     return { sql: "json_type(data, ?) = 'text' AND json_extract(data, ?) = ?", params: [path, path, value] };
   }
-  if (typeof value === 'number') return { sql: "json_type(data, ?) IN ('integer', 'real') AND json_extract(data, ?) = ?", params: [path, path, value] };
+  if (typeof value === 'number')
+    return { sql: "json_type(data, ?) IN ('integer', 'real') AND json_extract(data, ?) = ?", params: [path, path, value] };
   if (typeof value === 'boolean') return { sql: `json_type(data, ?) = '${value ? 'true' : 'false'}'`, params: [path] };
   if (value === null) return { sql: "json_type(data, ?) = 'null'", params: [path] };
   return null;
@@ -133,7 +139,12 @@ export function planQuery(q: QuerySpec): QueryPlan {
   const limit = q.limit === null ? '' : ' LIMIT ?';
   const limitParams = q.limit === null ? [] : [q.limit];
   if (order === null) {
-    return { index: served, main: { sql: `${select(where)} ORDER BY id${limit}`, params: [...params, ...limitParams] }, odd: null, exact: true };
+    return {
+      index: served,
+      main: { sql: `${select(where)} ORDER BY id${limit}`, params: [...params, ...limitParams] },
+      odd: null,
+      exact: true,
+    };
   }
   // A kept ordering is read from its key columns (in index order when the serving index keeps
   // it); any other field's timestamp is read by a JSON path given as a parameter, and sorted.

@@ -52,7 +52,14 @@ function checkSegments(path: unknown, parity: 0 | 1, what: string): string[] {
   if (typeof path !== 'string' || path === '') throw failure('invalid-path', { what });
   const segments = path.split('/');
   for (const s of segments) {
-    if (s === '' || s === '.' || s === '..' || RESERVED_NAME.test(s) || LONE_SURROGATE.test(s) || Buffer.byteLength(s) > LIMITS.segmentBytes) {
+    if (
+      s === '' ||
+      s === '.' ||
+      s === '..' ||
+      RESERVED_NAME.test(s) ||
+      LONE_SURROGATE.test(s) ||
+      Buffer.byteLength(s) > LIMITS.segmentBytes
+    ) {
       throw failure('invalid-path', { what });
     }
   }
@@ -117,7 +124,16 @@ export function decode(raw: unknown, where: string, depth = 0): Value {
       }
       case '$geo': {
         const [lat, lng] = Array.isArray(body) ? body : [];
-        if (Array.isArray(body) && body.length === 2 && typeof lat === 'number' && typeof lng === 'number' && lat >= -90 && lat <= 90 && lng >= -180 && lng <= 180) {
+        if (
+          Array.isArray(body) &&
+          body.length === 2 &&
+          typeof lat === 'number' &&
+          typeof lng === 'number' &&
+          lat >= -90 &&
+          lat <= 90 &&
+          lng >= -180 &&
+          lng <= 180
+        ) {
           return new GeoPoint(lat, lng);
         }
         throw invalidValue(where, 'bad geographic point');

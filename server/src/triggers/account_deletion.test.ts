@@ -21,13 +21,21 @@ async function populate(backend: Awaited<ReturnType<typeof build>>, who: Session
   await add('moodai', { uuid: who.uid, date: ts(200), mood: 'tired' });
   await add('selfcarerecommend', { uuid: who.uid, date: ts(300), moodid: mood.split('/')[1], mood: 'calm', subcategory: 'calm' });
   await add('te_user_push_notifications', {
-    notification_title: 'Walk', notification_text: 'Outside', scheduled_time: ts(4_000_000_000), user_refs: `users/${who.uid}`,
-    initial_page_name: 'Routine', parameter_data: '{}', sender: { $ref: `users/${who.uid}` }, timestamp: ts(300),
+    notification_title: 'Walk',
+    notification_text: 'Outside',
+    scheduled_time: ts(4_000_000_000),
+    user_refs: `users/${who.uid}`,
+    initial_page_name: 'Routine',
+    parameter_data: '{}',
+    sender: { $ref: `users/${who.uid}` },
+    timestamp: ts(300),
   });
   await add('signup', { uuid: who.uid, date: ts(50), android: false, iOs: false, web: true });
   const profile = await api(backend, who, 'documents/set', { path: `users/${who.uid}`, data: { uid: who.uid, created_time: ts(50) } });
   assert.equal(profile.status, 200, JSON.stringify(profile.body));
-  const device = await api(backend, who, 'functions/addFcmToken', { data: { userDocPath: `users/${who.uid}`, fcmToken: `token-of-${who.uid}`, deviceType: 'Android' } });
+  const device = await api(backend, who, 'functions/addFcmToken', {
+    data: { userDocPath: `users/${who.uid}`, fcmToken: `token-of-${who.uid}`, deviceType: 'Android' },
+  });
   assert.equal(device.status, 200);
 }
 
@@ -47,7 +55,11 @@ test('deleting an account erases every document of it in one go, ends its sessio
   const ben = await signIn(backend);
   await populate(backend, ana);
   await populate(backend, ben);
-  await eventually(() => everything(backend).filter((p) => p.startsWith('moodai/')).every((p) => backend.db.get(p)?.chatGptResponse !== undefined));
+  await eventually(() =>
+    everything(backend)
+      .filter((p) => p.startsWith('moodai/'))
+      .every((p) => backend.db.get(p)?.chatGptResponse !== undefined),
+  );
   const bensBefore = everything(backend).filter((p) => !p.includes(ana.uid) && JSON.stringify(backend.db.get(p)).includes(ben.uid));
   assert.equal(bensBefore.length, 7);
 
@@ -61,9 +73,15 @@ test('deleting an account erases every document of it in one go, ends its sessio
   const res = await api(backend, ana, 'functions/deleteAccount', { data: {} });
   assert.equal(res.status, 200, JSON.stringify(res.body));
   assert.deepEqual(res.body, { result: { deleted: 7 } });
-  assert.deepEqual(changes, [7], "one commit");
-  assert.deepEqual(everything(backend).filter((p) => JSON.stringify(backend.db.get(p)).includes(ana.uid) || p.includes(ana.uid)), []);
-  assert.deepEqual(everything(backend).filter((p) => !p.includes(ana.uid) && JSON.stringify(backend.db.get(p)).includes(ben.uid)), bensBefore);
+  assert.deepEqual(changes, [7], 'one commit');
+  assert.deepEqual(
+    everything(backend).filter((p) => JSON.stringify(backend.db.get(p)).includes(ana.uid) || p.includes(ana.uid)),
+    [],
+  );
+  assert.deepEqual(
+    everything(backend).filter((p) => !p.includes(ana.uid) && JSON.stringify(backend.db.get(p)).includes(ben.uid)),
+    bensBefore,
+  );
   assert.equal(await live.waitClosed(), 4001);
   assert.equal((await api(backend, ana, 'documents/get', { path: `users/${ana.uid}` })).status, 401, 'the token no longer works');
   assert.equal((await api(backend, ben, 'documents/get', { path: `users/${ben.uid}` })).status, 200);

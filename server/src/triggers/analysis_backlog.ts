@@ -16,7 +16,10 @@ export function documentDbBacklog(db: DocumentDb): BacklogReader {
     const condition = `collection = '${collection}' AND json_extract(data, '$.${doneField}') IS NULL`;
     db.db.exec(`CREATE INDEX IF NOT EXISTS documents_without_${doneField} ON documents (collection, id) WHERE ${condition}`);
     // Without statistics the planner would walk the primary key over every mood instead.
-    statements.set(`${collection}.${doneField}`, db.db.prepare(`SELECT id FROM documents INDEXED BY documents_without_${doneField} WHERE ${condition} AND id > ? ORDER BY id LIMIT ?`));
+    statements.set(
+      `${collection}.${doneField}`,
+      db.db.prepare(`SELECT id FROM documents INDEXED BY documents_without_${doneField} WHERE ${condition} AND id > ? ORDER BY id LIMIT ?`),
+    );
   }
   return async (collection, field, after, limit) => {
     const statement = statements.get(`${collection}.${field}`);

@@ -44,7 +44,7 @@ describe('the analysis pool', () => {
     const expected = [];
     for (const { mood, seed } of cases) expected.push(await here.analyseMood(mood, seed));
     assert.deepEqual(pooled, expected);
-    assert.ok(String(pooled[0][2].bgimage).startsWith(`${MEDIA}/`), 'media under the pool\'s address');
+    assert.ok(String(pooled[0][2].bgimage).startsWith(`${MEDIA}/`), "media under the pool's address");
     const requests = cases.map(({ mood, seed }, i) => ({ mood, seed, subcategory: ['lonely', 'drained', 'Calm'][i % 3] }));
     const recommended = await Promise.all(requests.map((r) => p.recommend(r)));
     const expectedRecommendations = [];
@@ -67,7 +67,10 @@ describe('the analysis pool', () => {
       assert.equal(p.started, 2);
       const stopped = log.lines.filter((l) => l.message.startsWith('An analysis worker stopped'));
       assert.equal(stopped.length, 1);
-      assert.deepEqual({ ...stopped[0].fields, analysing: undefined }, { exitCode: how === 'exiting' ? 3 : 1, error: how === 'exiting' ? null : 'Error', analysing: undefined });
+      assert.deepEqual(
+        { ...stopped[0].fields, analysing: undefined },
+        { exitCode: how === 'exiting' ? 3 : 1, error: how === 'exiting' ? null : 'Error', analysing: undefined },
+      );
       assert.ok(!log.text().includes('calm evening'), 'no mood text in the log');
     });
   }
@@ -102,7 +105,18 @@ describe('the analysis pool', () => {
   });
 
   test('its size comes from VELMIRA_ANALYSIS_WORKERS', () => {
-    const cases: [string | undefined, number | null][] = [[undefined, defaultAnalysisWorkers()], ['', defaultAnalysisWorkers()], ['0', 0], ['3', 3], ['64', 64], ['65', null], ['-1', null], ['1.5', null], ['two', null], [' 2', null]];
+    const cases: [string | undefined, number | null][] = [
+      [undefined, defaultAnalysisWorkers()],
+      ['', defaultAnalysisWorkers()],
+      ['0', 0],
+      ['3', 3],
+      ['64', 64],
+      ['65', null],
+      ['-1', null],
+      ['1.5', null],
+      ['two', null],
+      [' 2', null],
+    ];
     for (const [text, size] of cases) {
       if (size === null) assert.throws(() => analysisWorkersFromEnv({ VELMIRA_ANALYSIS_WORKERS: text }), SettingsError, String(text));
       else assert.equal(analysisWorkersFromEnv({ VELMIRA_ANALYSIS_WORKERS: text }), size, String(text));
@@ -115,14 +129,19 @@ describe('the back end with its analysis pool', () => {
 
   test('analyses moods as it does on its own thread', async (t) => {
     const analysed = async (workers: string) => {
-      const backend = await build(t, { settings: { env: { VELMIRA_ANALYSIS_WORKERS: workers, VELMIRA_PUBLIC_URL: MEDIA }, publicUrl: MEDIA } });
+      const backend = await build(t, {
+        settings: { env: { VELMIRA_ANALYSIS_WORKERS: workers, VELMIRA_PUBLIC_URL: MEDIA }, publicUrl: MEDIA },
+      });
       backend.db.commit(MOODS.map((mood, i) => created(`moodai/m${i}`, mood)));
       await backend.triggers.idle();
       await backend.analysis!.idle();
       return MOODS.map((_, i) => backend.db.get(`moodai/m${i}`));
     };
     const [pooled, here] = [await analysed('2'), await analysed('0')];
-    assert.ok(pooled.every((d) => d !== null && typeof d.bgimage === 'string'), 'every mood analysed');
+    assert.ok(
+      pooled.every((d) => d !== null && typeof d.bgimage === 'string'),
+      'every mood analysed',
+    );
     assert.deepEqual(pooled, here);
   });
 

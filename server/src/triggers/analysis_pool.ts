@@ -36,7 +36,9 @@ export interface AnalysisPoolOptions {
   readonly analyserModule?: URL;
 }
 
-type Work = { readonly kind: 'mood'; readonly mood: string; readonly seed: string } | { readonly kind: 'recommend'; readonly request: { mood: string; subcategory: string; seed: string } };
+type Work =
+  | { readonly kind: 'mood'; readonly mood: string; readonly seed: string }
+  | { readonly kind: 'recommend'; readonly request: { mood: string; subcategory: string; seed: string } };
 
 interface Job {
   readonly id: number;
@@ -136,7 +138,10 @@ export class AnalysisPool implements MoodAnalyser {
   }
 
   recommend(request: { mood: string; subcategory: string; seed: string }): Promise<Fields> {
-    return this.ask({ kind: 'recommend', request: { mood: request.mood, subcategory: request.subcategory, seed: request.seed } }) as Promise<Fields>;
+    return this.ask({
+      kind: 'recommend',
+      request: { mood: request.mood, subcategory: request.subcategory, seed: request.seed },
+    }) as Promise<Fields>;
   }
 
   /** Ends every thread; what they were analysing is refused, and so is anything asked later. */
@@ -203,13 +208,28 @@ export class AnalysisPool implements MoodAnalyser {
     const settings = this.settings;
     let markEnded!: () => void;
     const ended = new Promise<void>((resolve) => (markEnded = resolve));
-    const thread: Thread = { worker: null, unsent: [], ready: false, jobs: new Map(), error: null, ended, markEnded, solo, retiring: false };
+    const thread: Thread = {
+      worker: null,
+      unsent: [],
+      ready: false,
+      jobs: new Map(),
+      error: null,
+      ended,
+      markEnded,
+      solo,
+      retiring: false,
+    };
     this.startedCount++;
     workerBundle(this.options.analyserModule ?? DEFAULT_MODULE).then(
       (code) => {
         if (this.closed) return this.onExit(thread, 0);
         // No inherited flags: the bundle is plain JavaScript.
-        const worker = new Worker(code, { eval: true, workerData: settings, execArgv: [], resourceLimits: { maxYoungGenerationSizeMb: 4 } });
+        const worker = new Worker(code, {
+          eval: true,
+          workerData: settings,
+          execArgv: [],
+          resourceLimits: { maxYoungGenerationSizeMb: 4 },
+        });
         thread.worker = worker;
         if (thread.jobs.size === 0) worker.unref();
         worker.on('message', (message: AnalysisReply) => this.onReply(thread, message));
@@ -263,7 +283,11 @@ export class AnalysisPool implements MoodAnalyser {
     }
     if (thread.retiring) return;
     // The error's kind only: its message may quote a mood.
-    this.options.log?.warn('An analysis worker stopped; its analyses go to another', { exitCode, error: thread.error?.name ?? null, analysing: jobs.length });
+    this.options.log?.warn('An analysis worker stopped; its analyses go to another', {
+      exitCode,
+      error: thread.error?.name ?? null,
+      analysing: jobs.length,
+    });
     // A thread that ran one analysis was stopped by that one; twice, and it is refused.
     if (jobs.length === 1) jobs[0].stops++;
     for (const job of jobs) {

@@ -25,11 +25,17 @@ export function serveAnalysis(make: MakeMoodAnalyser): void {
   const analyser = make({ env: settings.env, mediaBaseUrl: settings.mediaBaseUrl }, (line) => reply({ type: 'warn', line }));
   port.on('message', async (request: AnalysisRequest) => {
     try {
-      const value = request.kind === 'mood' ? await analyser.analyseMood(request.mood, request.seed) : await analyser.recommend(request.request);
+      const value =
+        request.kind === 'mood' ? await analyser.analyseMood(request.mood, request.seed) : await analyser.recommend(request.request);
       reply({ type: 'done', id: request.id, value });
     } catch (error) {
       const e = error as { name?: unknown; message?: unknown } | null;
-      reply({ type: 'failed', id: request.id, name: typeof e?.name === 'string' ? e.name : 'Error', message: typeof e?.message === 'string' ? e.message : String(error) });
+      reply({
+        type: 'failed',
+        id: request.id,
+        name: typeof e?.name === 'string' ? e.name : 'Error',
+        message: typeof e?.message === 'string' ? e.message : String(error),
+      });
     }
   });
   reply({ type: 'ready' });

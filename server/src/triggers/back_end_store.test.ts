@@ -27,7 +27,7 @@ function freshDb(): DocumentDb {
 
 runStoreContract('local database', () => documentDbStore(freshDb()));
 
-describe('local database as the core\'s store', () => {
+describe("local database as the core's store", () => {
   test('what the core writes passes the strict checks a client write passes', async () => {
     const store = documentDbStore(freshDb());
     await store.set('moodai/m1', { mood: 'x' });

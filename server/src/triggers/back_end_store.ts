@@ -12,7 +12,9 @@ const signature = (data: ValueMap | null): string => (data === null ? 'none' : c
 
 export function documentDbStore(db: DocumentDb): BackEndStore {
   const write = (kind: 'set' | 'update', path: string, fields: Fields): Write =>
-    kind === 'set' ? { kind, target: parseDocPath(path), data: checked(fields) } : { kind, target: parseDocPath(path), changes: checked(fields) };
+    kind === 'set'
+      ? { kind, target: parseDocPath(path), data: checked(fields) }
+      : { kind, target: parseDocPath(path), changes: checked(fields) };
   return {
     async get(path) {
       return db.get(parseDocPath(path).path);

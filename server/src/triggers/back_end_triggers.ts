@@ -20,7 +20,13 @@ export function triggerLog(log: FastifyBaseLogger, trigger: string): Log {
  * New moods and self-care requests go to the core's bounded analysis queue; its recovery finds
  * what a crash left without results. The caller starts the queue (recovery at start) and stops it.
  */
-export function registerBackEndTriggers(triggers: Triggers, db: DocumentDb, analyser: MoodAnalyser, log: FastifyBaseLogger, options: AnalysisQueueOptions = {}): AnalysisQueue {
+export function registerBackEndTriggers(
+  triggers: Triggers,
+  db: DocumentDb,
+  analyser: MoodAnalyser,
+  log: FastifyBaseLogger,
+  options: AnalysisQueueOptions = {},
+): AnalysisQueue {
   const store = documentDbStore(db);
   const queue = new AnalysisQueue(
     {

@@ -8,8 +8,14 @@ import { stagedAnalyser, type MoodAnalyser } from '@velmira/core';
  * the address may only be known once the server listens). `warn` takes the one line about a
  * refused analysis provider (default: the console).
  */
-export function localAnalyser(env: Readonly<Record<string, string | undefined>>, mediaBaseUrl: () => string, warn?: (line: string) => void): MoodAnalyser {
-  return stagedAnalyser(() => createAnalyser({ ...analyserSettingsFromEnv({ ...env }), mediaBaseUrl: mediaBaseUrl(), ...(warn === undefined ? {} : { warn }) }));
+export function localAnalyser(
+  env: Readonly<Record<string, string | undefined>>,
+  mediaBaseUrl: () => string,
+  warn?: (line: string) => void,
+): MoodAnalyser {
+  return stagedAnalyser(() =>
+    createAnalyser({ ...analyserSettingsFromEnv({ ...env }), mediaBaseUrl: mediaBaseUrl(), ...(warn === undefined ? {} : { warn }) }),
+  );
 }
 
 /** What an analysis worker starts from; a worker's module exports `makeMoodAnalyser` taking it. */

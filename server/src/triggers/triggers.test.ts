@@ -5,11 +5,23 @@ import type { MoodAnalyser } from '@velmira/core';
 
 const stagedAnalyser: MoodAnalyser = {
   analyseMood: async (mood) => [
-    { chatGptResponse: { sentiment: 'positive', subcategory: 'calm', color: '#5fb3a1', emoji: '🙂' }, categoryColor: '#5fb3a1', algoliasearch: 'calm peace', motivation: true },
+    {
+      chatGptResponse: { sentiment: 'positive', subcategory: 'calm', color: '#5fb3a1', emoji: '🙂' },
+      categoryColor: '#5fb3a1',
+      algoliasearch: 'calm peace',
+      motivation: true,
+    },
     { improve: { quote: 'Breathe.', advice: `Advice for ${mood.length} characters`, soundscape: 'Rain' } },
-    { bgimage: 'http://127.0.0.1/photos/a.jpg', soundscapeslist: { results: [{ name: 'Rain', previews: { 'preview-hq-mp3': 'http://127.0.0.1/sounds/rain.mp3' } }] } },
+    {
+      bgimage: 'http://127.0.0.1/photos/a.jpg',
+      soundscapeslist: { results: [{ name: 'Rain', previews: { 'preview-hq-mp3': 'http://127.0.0.1/sounds/rain.mp3' } }] },
+    },
   ],
-  recommend: async ({ subcategory }) => ({ title: `Care for ${subcategory}`, description: 'd', habits: [{ eventname: 'Walk', eventdescription: 'e', eventemoji: '🚶', color: '#ffaa00' }] }),
+  recommend: async ({ subcategory }) => ({
+    title: `Care for ${subcategory}`,
+    description: 'd',
+    habits: [{ eventname: 'Walk', eventdescription: 'e', eventemoji: '🚶', color: '#ffaa00' }],
+  }),
 };
 
 describe('back-end triggers', () => {
@@ -19,7 +31,16 @@ describe('back-end triggers', () => {
     const me = await signIn(backend);
     const client = await LiveClient.open(url, me.token);
     t.after(() => client.close());
-    client.send({ type: 'subscribe', id: 'q', query: { collection: 'moodai', filters: [{ field: 'uuid', op: '==', value: me.uid }], orderBy: { field: 'date', direction: 'desc' }, limit: 1 } });
+    client.send({
+      type: 'subscribe',
+      id: 'q',
+      query: {
+        collection: 'moodai',
+        filters: [{ field: 'uuid', op: '==', value: me.uid }],
+        orderBy: { field: 'date', direction: 'desc' },
+        limit: 1,
+      },
+    });
     await client.waitFor(1);
     await api(backend, me, 'documents/add', { collection: 'moodai', data: { uuid: me.uid, date: ts(10), mood: 'quiet evening' } });
     const messages = await client.waitFor(5);
@@ -37,14 +58,25 @@ describe('back-end triggers', () => {
     const backend = await build(t, { analyser: stagedAnalyser });
     const me = await signIn(backend);
     const commits: string[][] = [];
-    backend.db.onChange((changes) => commits.push(changes.map((c) => (c.before === null ? 'create' : Object.keys(c.after!).length.toString()))));
-    const mood = (n: number) => ({ kind: 'create' as const, target: { collection: 'moodai', id: `m${n}`, path: `moodai/m${n}` }, data: { uuid: me.uid, date: ts(n), mood: 'calm' } });
+    backend.db.onChange((changes) =>
+      commits.push(changes.map((c) => (c.before === null ? 'create' : Object.keys(c.after!).length.toString()))),
+    );
+    const mood = (n: number) => ({
+      kind: 'create' as const,
+      target: { collection: 'moodai', id: `m${n}`, path: `moodai/m${n}` },
+      data: { uuid: me.uid, date: ts(n), mood: 'calm' },
+    });
     let answered = -1;
     await Promise.all([backend.db.commitGrouped([mood(1)]), backend.db.commitGrouped([mood(2)])]).then(() => (answered = commits.length));
     await backend.triggers.idle();
     assert.equal(answered, 1, 'the creating commit is answered before any stage is written');
     // One commit per stage, each holding that stage of both moods (by their field counts).
-    assert.deepEqual(commits, [['create', 'create'], ['7', '7'], ['8', '8'], ['10', '10']]);
+    assert.deepEqual(commits, [
+      ['create', 'create'],
+      ['7', '7'],
+      ['8', '8'],
+      ['10', '10'],
+    ]);
   });
 
   test('a recommendation request receives its "recommend" map, seen by the mood owner\'s query by mood id', async (t) => {
@@ -55,9 +87,16 @@ describe('back-end triggers', () => {
     const moodid = mood.body.path.split('/')[1];
     const client = await LiveClient.open(url, me.token);
     t.after(() => client.close());
-    client.send({ type: 'subscribe', id: 'r', query: { collection: 'selfcarerecommend', filters: [{ field: 'moodid', op: '==', value: moodid }], limit: 1 } });
+    client.send({
+      type: 'subscribe',
+      id: 'r',
+      query: { collection: 'selfcarerecommend', filters: [{ field: 'moodid', op: '==', value: moodid }], limit: 1 },
+    });
     await client.waitFor(1);
-    const req = await api(backend, me, 'documents/add', { collection: 'selfcarerecommend', data: { uuid: me.uid, date: ts(2), moodid, mood: 'tired', subcategory: 'drained' } });
+    const req = await api(backend, me, 'documents/add', {
+      collection: 'selfcarerecommend',
+      data: { uuid: me.uid, date: ts(2), moodid, mood: 'tired', subcategory: 'drained' },
+    });
     assert.equal(req.status, 200);
     const messages = await client.waitFor(3);
     assert.equal(messages[2].docs[0].data.recommend.title, 'Care for drained');
@@ -65,7 +104,14 @@ describe('back-end triggers', () => {
   });
 
   test('a failing analysis leaves the document as written', async (t) => {
-    const backend = await build(t, { analyser: { ...stagedAnalyser, analyseMood: async () => { throw new Error('offline'); } } });
+    const backend = await build(t, {
+      analyser: {
+        ...stagedAnalyser,
+        analyseMood: async () => {
+          throw new Error('offline');
+        },
+      },
+    });
     const me = await signIn(backend);
     const mood = await api(backend, me, 'documents/add', { collection: 'moodai', data: { uuid: me.uid, date: ts(1), mood: 'x' } });
     await backend.triggers.idle();
@@ -74,7 +120,7 @@ describe('back-end triggers', () => {
 });
 
 describe('callable functions', () => {
-  test('addFcmToken stores one token per device for the caller\'s own profile only', async (t) => {
+  test("addFcmToken stores one token per device for the caller's own profile only", async (t) => {
     const backend = await build(t, { analyser: stagedAnalyser });
     const me = await signIn(backend);
     const other = await signIn(backend);
@@ -83,7 +129,10 @@ describe('callable functions', () => {
     assert.deepEqual((await call(me, args)).body, { result: {} });
     assert.equal((await call(me, args)).status, 200);
     const stored = backend.db.query({ collection: `users/${me.uid}/fcm_tokens`, filters: [], order: null, limit: null });
-    assert.deepEqual(stored.map((d) => [d.data.fcm_token, d.data.device_type]), [['device-token-1', 'Android']]);
+    assert.deepEqual(
+      stored.map((d) => [d.data.fcm_token, d.data.device_type]),
+      [['device-token-1', 'Android']],
+    );
 
     const refused: [who: typeof me, data: Record<string, unknown>, status: number, code: string][] = [
       [other, args, 403, 'permission-denied'],
@@ -101,15 +150,27 @@ describe('callable functions', () => {
 });
 
 describe('with the analysis brain', () => {
-  test('a new mood gets the analysis in three live deliveries, with media links under the server\'s own address', async (t) => {
+  test("a new mood gets the analysis in three live deliveries, with media links under the server's own address", async (t) => {
     const backend = await build(t);
     const url = await listen(backend);
     const me = await signIn(backend);
     const client = await LiveClient.open(url, me.token);
     t.after(() => client.close());
-    client.send({ type: 'subscribe', id: 'q', query: { collection: 'moodai', filters: [{ field: 'uuid', op: '==', value: me.uid }], orderBy: { field: 'date', direction: 'desc' }, limit: 1 } });
+    client.send({
+      type: 'subscribe',
+      id: 'q',
+      query: {
+        collection: 'moodai',
+        filters: [{ field: 'uuid', op: '==', value: me.uid }],
+        orderBy: { field: 'date', direction: 'desc' },
+        limit: 1,
+      },
+    });
     await client.waitFor(1);
-    const mood = await api(backend, me, 'documents/add', { collection: 'moodai', data: { uuid: me.uid, date: ts(10), mood: 'I am so happy and grateful today' } });
+    const mood = await api(backend, me, 'documents/add', {
+      collection: 'moodai',
+      data: { uuid: me.uid, date: ts(10), mood: 'I am so happy and grateful today' },
+    });
     const messages = await client.waitFor(5);
     const data = messages.map((m) => m.docs[0]?.data);
     assert.equal(data[2].chatGptResponse.subcategory.length > 0, true);
@@ -123,7 +184,16 @@ describe('with the analysis brain', () => {
     assert.deepEqual([photo.statusCode, photo.headers['content-type']], [200, 'image/jpeg']);
 
     const moodid = mood.body.path.split('/')[1];
-    const req = await api(backend, me, 'documents/add', { collection: 'selfcarerecommend', data: { uuid: me.uid, date: ts(11), moodid, mood: 'I am so happy and grateful today', subcategory: data[2].chatGptResponse.subcategory } });
+    const req = await api(backend, me, 'documents/add', {
+      collection: 'selfcarerecommend',
+      data: {
+        uuid: me.uid,
+        date: ts(11),
+        moodid,
+        mood: 'I am so happy and grateful today',
+        subcategory: data[2].chatGptResponse.subcategory,
+      },
+    });
     await backend.triggers.idle();
     const recommend = backend.db.get(req.body.path)!.recommend as { title: string; habits: unknown[] };
     assert.ok(recommend.title.length > 0 && recommend.habits.length > 0);

@@ -47,7 +47,15 @@ export class Triggers {
       .catch((error: unknown) => {
         // Names only: the document's content (a mood text) never reaches the log.
         const err = error as { name?: string; code?: string; reason?: string };
-        this.log.error({ event: 'trigger-failed', trigger: handler.name, path: parseDocPath(doc.path).path, error: err?.reason ?? err?.code ?? err?.name ?? 'Error' }, 'trigger failed; document left as it is');
+        this.log.error(
+          {
+            event: 'trigger-failed',
+            trigger: handler.name,
+            path: parseDocPath(doc.path).path,
+            error: err?.reason ?? err?.code ?? err?.name ?? 'Error',
+          },
+          'trigger failed; document left as it is',
+        );
       })
       .finally(() => this.running.delete(task));
     this.running.add(task);

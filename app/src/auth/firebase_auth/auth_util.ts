@@ -12,14 +12,7 @@ import { resetVelmiraFirebaseUserStream } from './firebase_user_provider';
 
 export { AuthManager } from '../auth_manager';
 export type { AnonymousSignInManager } from '../auth_manager';
-export {
-  AuthUserInfo,
-  BaseAuthUser,
-  currentUser,
-  currentUserReference,
-  currentUserUid,
-  loggedIn,
-} from '../base_auth_user_provider';
+export { AuthUserInfo, BaseAuthUser, currentUser, currentUserReference, currentUserUid, loggedIn } from '../base_auth_user_provider';
 export { FirebaseAuthManager, anonymousSignInFunc, maybeCreateUser } from './firebase_auth_manager';
 export { VelmiraFirebaseUser, velmiraFirebaseUserStream } from './firebase_user_provider';
 

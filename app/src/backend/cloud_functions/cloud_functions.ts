@@ -17,14 +17,10 @@ function describeDetails(details: unknown): string {
 export async function makeCloudCall(callName: string, input: Record<string, unknown>): Promise<Record<string, unknown>> {
   try {
     const result = await services().cloudFunctions.call(callName, input, { timeoutMs: CLOUD_CALL_TIMEOUT_MS });
-    return result !== null && typeof result === 'object' && !Array.isArray(result)
-      ? { ...(result as Record<string, unknown>) }
-      : {};
+    return result !== null && typeof result === 'object' && !Array.isArray(result) ? { ...(result as Record<string, unknown>) } : {};
   } catch (error) {
     if (!(error instanceof CloudFunctionError)) throw error;
-    console.log(
-      `Cloud call error!\nCode: ${error.code}\nDetails: ${describeDetails(error.details)}\nMessage: ${error.message}`,
-    );
+    console.log(`Cloud call error!\nCode: ${error.code}\nDetails: ${describeDetails(error.details)}\nMessage: ${error.message}`);
     return {};
   }
 }

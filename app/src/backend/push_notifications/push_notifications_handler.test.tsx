@@ -109,7 +109,9 @@ describe('the handler around every page', () => {
     const Router = createRouter(notifier);
     router = routerOf(Router)!;
     render(
-      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <SafeAreaProvider
+        initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+      >
         <TEAppStateProvider>
           <Router />
         </TEAppStateProvider>
@@ -154,7 +156,10 @@ describe('the handler around every page', () => {
 
   test('two reminders with equal data each open their page; the same one delivered twice opens it once', async () => {
     await start(null);
-    const reminder = (messageId: string) => ({ messageId, data: { initialPageName: 'quote', parameterData: JSON.stringify({ quote: 'Walk', bgimage: '' }) } });
+    const reminder = (messageId: string) => ({
+      messageId,
+      data: { initialPageName: 'quote', parameterData: JSON.stringify({ quote: 'Walk', bgimage: '' }) },
+    });
     await act(async () => services.messaging.openMessage(reminder('request-a')));
     await act(async () => services.messaging.openMessage(reminder('request-a')));
     await act(async () => services.messaging.openMessage(reminder('request-b')));

@@ -61,7 +61,13 @@ describe('triggerPushNotification', () => {
 
   test('takes named arguments too, and writes a null sender when nobody is signed in', () => {
     start();
-    triggerPushNotification({ notificationTitle: 'T', notificationText: 'X', scheduledTime: at, userRefs: [], parameterData: { quote: 'q' } });
+    triggerPushNotification({
+      notificationTitle: 'T',
+      notificationText: 'X',
+      scheduledTime: at,
+      userRefs: [],
+      parameterData: { quote: 'q' },
+    });
     const [request] = requests();
     expect(request.data).toMatchObject({ sender: null, user_refs: '', parameter_data: '{"quote":"q"}' });
   });
@@ -128,17 +134,26 @@ describe('device token registration', () => {
   });
 
   test('a browser registers its subscription as a "web" device: at sign-in when already allowed, else once the user allows', async () => {
-    start({ platform: 'web', identity: { keptUid: 'me' }, messaging: { permission: 'authorized', token: '{"endpoint":"https://push.example.org/1"}' } });
+    start({
+      platform: 'web',
+      identity: { keptUid: 'me' },
+      messaging: { permission: 'authorized', token: '{"endpoint":"https://push.example.org/1"}' },
+    });
     await svc.backEnd.set(UsersRecord.collection.doc('me'), { uid: 'me' });
     subscriptions.push(fcmTokenUserStream().subscribe());
     await settle();
-    expect(registrations()).toEqual([{ userDocPath: 'users/me', fcmToken: '{"endpoint":"https://push.example.org/1"}', deviceType: 'web' }]);
+    expect(registrations()).toEqual([
+      { userDocPath: 'users/me', fcmToken: '{"endpoint":"https://push.example.org/1"}', deviceType: 'web' },
+    ]);
     expect(svc.messaging.permissionRequests).toBe(0);
 
     // Allowed later (turning a reminder on): the web messaging hands the subscription out as a refresh.
     svc.messaging.refreshToken('{"endpoint":"https://push.example.org/2"}');
     await settle();
-    expect(registrations().map((r) => r.fcmToken)).toEqual(['{"endpoint":"https://push.example.org/1"}', '{"endpoint":"https://push.example.org/2"}']);
+    expect(registrations().map((r) => r.fcmToken)).toEqual([
+      '{"endpoint":"https://push.example.org/1"}',
+      '{"endpoint":"https://push.example.org/2"}',
+    ]);
   });
 
   test.each([

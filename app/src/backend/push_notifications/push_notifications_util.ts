@@ -107,9 +107,7 @@ export interface PushNotificationRequest {
 
 /** What became of a reminder request. */
 export type ReminderRequestOutcome =
-  | { readonly kind: 'requested'; readonly id: string }
-  | { readonly kind: 'skipped' }
-  | { readonly kind: 'failed'; readonly error: unknown };
+  { readonly kind: 'requested'; readonly id: string } | { readonly kind: 'skipped' } | { readonly kind: 'failed'; readonly error: unknown };
 
 /**
  * Asks the back end for a notification by writing a request document. Empty title or text writes
@@ -126,7 +124,13 @@ export function triggerPushNotification(
   const request: PushNotificationRequest =
     typeof notificationTitle === 'object'
       ? notificationTitle
-      : { notificationTitle, notificationText: notificationText ?? '', scheduledTime: scheduledTime ?? null, userRefs: userRefs ?? [], parameterData };
+      : {
+          notificationTitle,
+          notificationText: notificationText ?? '',
+          scheduledTime: scheduledTime ?? null,
+          userRefs: userRefs ?? [],
+          parameterData,
+        };
   if (request.notificationTitle === '' || request.notificationText === '') return Promise.resolve({ kind: 'skipped' });
   const data = {
     notification_title: request.notificationTitle,

@@ -1,12 +1,6 @@
 // The lower layer of the document codec: converts between the app's values and the store's values
 // and tidies document maps (dotted keys folded, marker entries dropped).
-import {
-  type DocumentReference,
-  type DocumentSnapshot,
-  GeoPoint,
-  Timestamp,
-  type WriteData,
-} from '../../platform/document_store';
+import { type DocumentReference, type DocumentSnapshot, GeoPoint, Timestamp, type WriteData } from '../../platform/document_store';
 import { LatLng } from '../../tessera/lat_lng';
 import { type DocumentMap, type DocumentValue, kDocumentReferenceField, kFirestoreUtilDataKey, type TESerializer } from './document_values';
 
@@ -150,11 +144,7 @@ export function serializedData(snapshot: DocumentSnapshot): DocumentMap {
 }
 
 /** Decodes a record from a map the app has just written, with `ref` as its own reference. */
-export function getDocumentFromData<T>(
-  serializer: TESerializer<T>,
-  data: DocumentMap | WriteData,
-  ref: DocumentReference,
-): T {
+export function getDocumentFromData<T>(serializer: TESerializer<T>, data: DocumentMap | WriteData, ref: DocumentReference): T {
   const map = mapFromFirestore(data as DocumentMap);
   setEntry(map, kDocumentReferenceField, ref);
   return serializer.deserialize(map);

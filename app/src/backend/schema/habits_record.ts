@@ -18,9 +18,22 @@ export const HabitsRecord = recordClass('HabitsRecord', 'habits', {
 });
 export type HabitsRecord = InstanceType<typeof HabitsRecord>;
 
-export type HabitsRecordDataArgs = RecordDataArgs<typeof HabitsRecord, 'uuid' | 'date' | 'moodid' | 'eventname' | 'eventdescription' | 'color' | 'eventemoji' | 'startDate' | 'endDate'>;
+export type HabitsRecordDataArgs = RecordDataArgs<
+  typeof HabitsRecord,
+  'uuid' | 'date' | 'moodid' | 'eventname' | 'eventdescription' | 'color' | 'eventemoji' | 'startDate' | 'endDate'
+>;
 
 /** The map for creating or updating the document: only the given arguments are written. */
-export function createHabitsRecordData({ uuid, date, moodid, eventname, eventdescription, color, eventemoji, startDate, endDate }: HabitsRecordDataArgs = {}): WriteData {
+export function createHabitsRecordData({
+  uuid,
+  date,
+  moodid,
+  eventname,
+  eventdescription,
+  color,
+  eventemoji,
+  startDate,
+  endDate,
+}: HabitsRecordDataArgs = {}): WriteData {
   return recordData(HabitsRecord.schema, { uuid, date, moodid, eventname, eventdescription, color, eventemoji, startDate, endDate });
 }

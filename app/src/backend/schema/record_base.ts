@@ -2,18 +2,21 @@
 // every record type has (its collection and the reads of its documents) close over the schema
 // rather than using `this`, so they keep working when passed around unbound.
 import { type Observable, map } from 'rxjs';
-import {
-  CollectionReference,
-  type DocumentReference,
-  type DocumentSnapshot,
-  type WriteData,
-} from '../../platform/document_store';
+import { CollectionReference, type DocumentReference, type DocumentSnapshot, type WriteData } from '../../platform/document_store';
 import { services } from '../../platform/services';
 import { getDocumentFromData, serializedData, toFirestore } from './document_maps';
 import type { DocumentMap } from './document_values';
 import { type FieldsOf, type FieldTable, teRefField } from './field_table';
 import { buildValue, clearPlainFields, type SchemaType } from './schema';
-import { type FieldsOfClass, type RecordFields, recordReference, SchemaValue, type ValueClass, type ValueOf, valueClass } from './schema_value';
+import {
+  type FieldsOfClass,
+  type RecordFields,
+  recordReference,
+  SchemaValue,
+  type ValueClass,
+  type ValueOf,
+  valueClass,
+} from './schema_value';
 
 /** The fields of a record: those of its table, and the reference of its own document. */
 export type RecordFieldsOf<T extends FieldTable> = FieldsOf<T> & RecordFields;

@@ -1,11 +1,5 @@
 import { Subject, firstValueFrom, toArray } from 'rxjs';
-import {
-  type DocumentData,
-  DocumentReference,
-  type DocumentSnapshot,
-  type DocumentStore,
-  Timestamp,
-} from '../../platform/document_store';
+import { type DocumentData, DocumentReference, type DocumentSnapshot, type DocumentStore, Timestamp } from '../../platform/document_store';
 import { installServices, type PlatformServices } from '../../platform/services';
 import {
   ChatGptResponseStruct,
@@ -53,11 +47,7 @@ describe('decoding documents', () => {
     );
     expect([record.uuid, record.mood, record.date?.getTime()]).toEqual(['u1', 'calm', 1_683_164_520_005]);
     expect(record.chatGptResponse.isEqual(ChatGptResponseStruct.create())).toBe(true);
-    expect([record.chatGptResponse.sentiment, record.chatGptResponse.subcategory, record.chatGptResponse.emoji]).toEqual([
-      '',
-      '',
-      '',
-    ]);
+    expect([record.chatGptResponse.sentiment, record.chatGptResponse.subcategory, record.chatGptResponse.emoji]).toEqual(['', '', '']);
     expect(record.chatGptResponse.color).toBeNull();
     expect([record.motivation, record.isSelfcareCreated, record.bgimage, record.categoryColor]).toEqual([false, false, '', null]);
     expect(record.soundscapeslist.results).toEqual([]);
@@ -181,11 +171,7 @@ describe('data builders', () => {
       () => createSignupRecordData({ uuid: 'u', date, android: true, iOs: false }),
       { uuid: 'u', date, android: true, iOs: false, web: false },
     ],
-    [
-      'an anonymous profile',
-      () => createUsersRecordData({ uid: 'u', createdTime: date, email: null }),
-      { uid: 'u', created_time: date },
-    ],
+    ['an anonymous profile', () => createUsersRecordData({ uid: 'u', createdTime: date, email: null }), { uid: 'u', created_time: date }],
     [
       'a full profile',
       () => createUsersRecordData({ uid: 'u', createdTime: date, photoUrl: 'p', email: 'e', displayName: 'd', phoneNumber: '1' }),
@@ -245,9 +231,20 @@ describe('record values', () => {
 
 describe('the statics every type shares', () => {
   const valueTypes = [
-    ChatGptResponseStruct, HabitsStruct, ImproveStruct, PreviewsStruct, RecommendStruct, ResultsStruct,
-    ScheduleStruct, SoundscapeslistStruct, TodoStruct, HabitsRecord, MoodaiRecord, SelfcarerecommendRecord,
-    SignupRecord, UsersRecord,
+    ChatGptResponseStruct,
+    HabitsStruct,
+    ImproveStruct,
+    PreviewsStruct,
+    RecommendStruct,
+    ResultsStruct,
+    ScheduleStruct,
+    SoundscapeslistStruct,
+    TodoStruct,
+    HabitsRecord,
+    MoodaiRecord,
+    SelfcarerecommendRecord,
+    SignupRecord,
+    UsersRecord,
   ];
 
   test.each(valueTypes.map((type) => [type.name, type] as const))('%s builds and decodes values of its own type', (name, type) => {

@@ -156,7 +156,11 @@ function makeSerializer<F extends object, T>(schema: () => SchemaType<F, T>, nam
             setEntry(map, spec.wire, []);
           } else {
             const element = type.list();
-            setEntry(map, spec.wire, (v as unknown[]).map((item) => element.serializer.serialize(item)));
+            setEntry(
+              map,
+              spec.wire,
+              (v as unknown[]).map((item) => element.serializer.serialize(item)),
+            );
           }
         } else if (type === 'FirestoreUtilData') {
           setEntry(map, spec.wire, v instanceof FirestoreUtilData ? v : new FirestoreUtilData());

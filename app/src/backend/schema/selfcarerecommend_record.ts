@@ -14,10 +14,19 @@ export const SelfcarerecommendRecord = recordClass('SelfcarerecommendRecord', 's
 });
 export type SelfcarerecommendRecord = InstanceType<typeof SelfcarerecommendRecord>;
 
-export type SelfcarerecommendRecordDataArgs = RecordDataArgs<typeof SelfcarerecommendRecord, 'uuid' | 'date' | 'moodid' | 'mood' | 'subcategory'>;
+export type SelfcarerecommendRecordDataArgs = RecordDataArgs<
+  typeof SelfcarerecommendRecord,
+  'uuid' | 'date' | 'moodid' | 'mood' | 'subcategory'
+>;
 
 /** The map for creating or updating the document: only the given arguments are written. */
-export function createSelfcarerecommendRecordData({ uuid, date, moodid, mood, subcategory }: SelfcarerecommendRecordDataArgs = {}): WriteData {
+export function createSelfcarerecommendRecordData({
+  uuid,
+  date,
+  moodid,
+  mood,
+  subcategory,
+}: SelfcarerecommendRecordDataArgs = {}): WriteData {
   const data = recordData(SelfcarerecommendRecord.schema, { uuid, date, moodid, mood, subcategory });
   addRecommendStructData(data);
   return data;

@@ -123,11 +123,19 @@ describe('writing to the store', () => {
 describe('helpers', () => {
   test('safeGet returns the result, or none after reporting the error', () => {
     const errors: unknown[] = [];
-    expect(safeGet(() => 5, (e) => errors.push(e))).toBe(5);
     expect(
-      safeGet(() => {
-        throw new Error('boom');
-      }, (e) => errors.push(e)),
+      safeGet(
+        () => 5,
+        (e) => errors.push(e),
+      ),
+    ).toBe(5);
+    expect(
+      safeGet(
+        () => {
+          throw new Error('boom');
+        },
+        (e) => errors.push(e),
+      ),
     ).toBeNull();
     expect(safeGet(() => JSON.parse('{'))).toBeNull();
     expect(errors.map(String)).toEqual(['Error: boom']);

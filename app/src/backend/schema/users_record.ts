@@ -13,9 +13,19 @@ export const UsersRecord = recordClass('UsersRecord', 'users', {
 });
 export type UsersRecord = InstanceType<typeof UsersRecord>;
 
-export type UsersRecordDataArgs = RecordDataArgs<typeof UsersRecord, 'uid' | 'createdTime' | 'photoUrl' | 'email' | 'displayName' | 'phoneNumber'>;
+export type UsersRecordDataArgs = RecordDataArgs<
+  typeof UsersRecord,
+  'uid' | 'createdTime' | 'photoUrl' | 'email' | 'displayName' | 'phoneNumber'
+>;
 
 /** The map for creating or updating the document: only the given arguments are written. */
-export function createUsersRecordData({ uid, createdTime, photoUrl, email, displayName, phoneNumber }: UsersRecordDataArgs = {}): WriteData {
+export function createUsersRecordData({
+  uid,
+  createdTime,
+  photoUrl,
+  email,
+  displayName,
+  phoneNumber,
+}: UsersRecordDataArgs = {}): WriteData {
   return recordData(UsersRecord.schema, { uid, createdTime, photoUrl, email, displayName, phoneNumber });
 }

@@ -36,13 +36,7 @@ export function CongrasWidget({ sheet }: CongrasWidgetProps) {
   const cover = coverSize(width, height);
   return (
     <View style={[styles.box, { height }]} testID="congrasWidget">
-      <View
-        style={[
-          styles.nudge,
-          { marginTop: (height - cover.height) / 2 },
-          { transform: [{ translateX: nudge }] },
-        ]}
-      >
+      <View style={[styles.nudge, { marginTop: (height - cover.height) / 2 }, { transform: [{ translateX: nudge }] }]}>
         <TELottieView source={{ uri: CONGRAS_ANIMATION }} width={cover.width} height={cover.height} loop={false} />
       </View>
     </View>

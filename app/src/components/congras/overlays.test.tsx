@@ -47,10 +47,13 @@ describe.each(overlays)('$name', ({ Overlay, animation }) => {
     });
     await waitInAct(() => first, 'the dismissed sheet');
     act(() => {
-      void showBottomSheet((sheet) => {
-        other = sheet;
-        return null;
-      }, { testID: 'other' }).then(() => {
+      void showBottomSheet(
+        (sheet) => {
+          other = sheet;
+          return null;
+        },
+        { testID: 'other' },
+      ).then(() => {
         second = true;
       });
     });

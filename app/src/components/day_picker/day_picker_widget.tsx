@@ -47,11 +47,7 @@ export function DayPickerWidget({ day, weekday, isSelectedDay, isMarkedDay }: Da
           : null}
         <Text style={[toTextStyle(theme.bodyMedium), styles.number]}>{String(day ?? 1)}</Text>
         {isMarkedDay
-          ? animateOnPageLoad(
-              <View testID="dayPicker-marked" style={[styles.circle, styles.mark]} />,
-              markFade(),
-              StyleSheet.absoluteFill,
-            )
+          ? animateOnPageLoad(<View testID="dayPicker-marked" style={[styles.circle, styles.mark]} />, markFade(), StyleSheet.absoluteFill)
           : null}
       </View>
       <Text selectable style={[toTextStyle(theme.labelMedium), styles.weekday, { color: colorToCss(theme.secondaryText) }]}>

@@ -73,9 +73,7 @@ test('a picked three-day range of next month adds three midnight tasks after the
   const list = appState.todolist as Record<string, unknown>[];
   expect(list[0]).toEqual(existing);
   const added = list.slice(1);
-  expect(added.map((e) => new Date(e.date as string).getTime())).toEqual(
-    [10, 11, 12].map((d) => nextMonthDay(d).getTime()),
-  );
+  expect(added.map((e) => new Date(e.date as string).getTime())).toEqual([10, 11, 12].map((d) => nextMonthDay(d).getTime()));
   const prefix = (added[0].taskid as string).slice(0, -2);
   expect(added.map((e) => e.taskid)).toEqual([`${prefix}_0`, `${prefix}_1`, `${prefix}_2`]);
   expect(added.every((e) => e.eventname === 'Long evening walk' && e.color === '#c8e6c9' && e.moodid === 'mood-1')).toBe(true);

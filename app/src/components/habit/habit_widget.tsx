@@ -110,7 +110,6 @@ export function HabitWidget({ eventname, eventdescription, eventemoji, color, mo
   );
 }
 
-
 const styles = StyleSheet.create({
   sheet: {
     width: '100%',

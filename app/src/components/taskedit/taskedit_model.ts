@@ -127,7 +127,12 @@ export class TaskeditModel extends TesseraModel {
     const reminder = taskReminder(appState.todolist as JsonMap[], params.taskid);
     this.removeTask(appState, params.taskid);
     const { color, moodid } = params;
-    const entries = newTaskEntries(appState, { name: this.name, description: this.description, emoji: this.emoji, color, moodid }, locale, now);
+    const entries = newTaskEntries(
+      appState,
+      { name: this.name, description: this.description, emoji: this.emoji, color, moodid },
+      locale,
+      now,
+    );
     // The reminder stays with the task across an update (the back end's request is unchanged).
     const kept = reminder === null ? entries : entries.map((entry) => ({ ...entry, [REMINDER_TIME_KEY]: reminder.getTime() }));
     appendTaskEntries(appState, kept);
@@ -137,15 +142,7 @@ export class TaskeditModel extends TesseraModel {
 
   /** Takes a picked time as the reminder: the selected day's date at that hour and minute. */
   pickReminderTime(selectedDay: Date, pick: TimeOfDayPick): Date {
-    this.reminderTime = new Date(
-      selectedDay.getFullYear(),
-      selectedDay.getMonth(),
-      selectedDay.getDate(),
-      pick.hours,
-      pick.minutes,
-      0,
-      0,
-    );
+    this.reminderTime = new Date(selectedDay.getFullYear(), selectedDay.getMonth(), selectedDay.getDate(), pick.hours, pick.minutes, 0, 0);
     return this.reminderTime;
   }
 
@@ -168,7 +165,13 @@ export class TaskeditModel extends TesseraModel {
     if (outcome.kind === 'skipped') return 'empty';
     if (outcome.kind === 'failed') return 'failed';
     await messaging
-      .scheduleReminder({ id: outcome.id, title: this.name, body: this.description, at, data: { initialPageName: 'Routine', parameterData: '{}' } })
+      .scheduleReminder({
+        id: outcome.id,
+        title: this.name,
+        body: this.description,
+        at,
+        data: { initialPageName: 'Routine', parameterData: '{}' },
+      })
       .catch(() => false);
     return 'set';
   }

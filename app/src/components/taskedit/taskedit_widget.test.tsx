@@ -153,30 +153,64 @@ describe('reminder', () => {
   });
 
   test.each([
-    { what: 'an empty description', overrides: { eventdescription: '' }, signedIn: true, permission: 'authorized', failWrite: false, message: 'Give the habit a name and a description to set a reminder.' },
-    { what: 'nobody signed in', overrides: {}, signedIn: false, permission: 'authorized', failWrite: false, message: 'Sign in to set reminders.' },
-    { what: 'notifications refused', overrides: {}, signedIn: true, permission: 'denied', failWrite: false, message: 'Notifications are turned off for Velmira, so the reminder cannot reach you. Allow them in your settings, then try again.' },
-    { what: 'a failed write', overrides: {}, signedIn: true, permission: 'authorized', failWrite: true, message: 'The reminder could not be saved. Check your connection and try again.' },
-  ] as const)('with $what a picked time requests nothing, turns the switch back off and says why', async ({ overrides, signedIn, permission, failWrite, message }) => {
-    if (signedIn) signIn();
-    fx.services.messaging.permission = permission;
-    if (failWrite) fx.services.documentStore.failNextWrite();
-    const shown: string[] = [];
-    const bars = messageBarEvents.subscribe((event) => event.kind === 'show' && shown.push(event.text));
-    renderWithState(fx.appState, <TaskeditWidget {...params(overrides)} />);
-    const picker = await turnOn();
-    await act(async () => picker.props.onConfirm({ hours: 7, minutes: 30 }));
-    await flush();
-    bars.unsubscribe();
-    expect(requests()).toHaveLength(0);
-    expect(screen.getByTestId('taskedit-reminder').props.value).toBe(false);
-    expect(screen.queryByTestId('taskedit-reminder-time')).toBeNull();
-    expect(shown).toEqual([message]);
-  });
+    {
+      what: 'an empty description',
+      overrides: { eventdescription: '' },
+      signedIn: true,
+      permission: 'authorized',
+      failWrite: false,
+      message: 'Give the habit a name and a description to set a reminder.',
+    },
+    {
+      what: 'nobody signed in',
+      overrides: {},
+      signedIn: false,
+      permission: 'authorized',
+      failWrite: false,
+      message: 'Sign in to set reminders.',
+    },
+    {
+      what: 'notifications refused',
+      overrides: {},
+      signedIn: true,
+      permission: 'denied',
+      failWrite: false,
+      message: 'Notifications are turned off for Velmira, so the reminder cannot reach you. Allow them in your settings, then try again.',
+    },
+    {
+      what: 'a failed write',
+      overrides: {},
+      signedIn: true,
+      permission: 'authorized',
+      failWrite: true,
+      message: 'The reminder could not be saved. Check your connection and try again.',
+    },
+  ] as const)(
+    'with $what a picked time requests nothing, turns the switch back off and says why',
+    async ({ overrides, signedIn, permission, failWrite, message }) => {
+      if (signedIn) signIn();
+      fx.services.messaging.permission = permission;
+      if (failWrite) fx.services.documentStore.failNextWrite();
+      const shown: string[] = [];
+      const bars = messageBarEvents.subscribe((event) => event.kind === 'show' && shown.push(event.text));
+      renderWithState(fx.appState, <TaskeditWidget {...params(overrides)} />);
+      const picker = await turnOn();
+      await act(async () => picker.props.onConfirm({ hours: 7, minutes: 30 }));
+      await flush();
+      bars.unsubscribe();
+      expect(requests()).toHaveLength(0);
+      expect(screen.getByTestId('taskedit-reminder').props.value).toBe(false);
+      expect(screen.queryByTestId('taskedit-reminder-time')).toBeNull();
+      expect(shown).toEqual([message]);
+    },
+  );
 
   test('a set reminder asks for permission, shows its time, and is there again when the task is reopened', async () => {
     signIn();
-    fx.appState.todolist = [task({ date: new Date(2031, 2, 14), taskid: 'walk_0' }), task({ date: new Date(2031, 2, 15), taskid: 'walk_1' })];
+    fx.appState.todolist = [
+      task({ date: new Date(2031, 2, 14), taskid: 'walk_0' }),
+      task({ date: new Date(2031, 2, 15), taskid: 'walk_1' }),
+    ];
     fx.appState.selectedDay = new Date(2031, 2, 14, 18, 45);
     const first = renderWithState(fx.appState, <TaskeditWidget {...params()} />);
     const picker = await turnOn();
@@ -204,7 +238,13 @@ describe('reminder', () => {
     await flush();
     const [request] = requests();
     expect(messaging.scheduled).toEqual([
-      { id: request.ref.id, title: 'Walk', body: 'Ten minutes outside', at: new Date(2031, 2, 14, 7, 30), data: { initialPageName: 'Routine', parameterData: '{}' } },
+      {
+        id: request.ref.id,
+        title: 'Walk',
+        body: 'Ten minutes outside',
+        at: new Date(2031, 2, 14, 7, 30),
+        data: { initialPageName: 'Routine', parameterData: '{}' },
+      },
     ]);
   });
 });

@@ -146,7 +146,6 @@ export function TaskeditWidget({ onClose, ...params }: TaskeditWidgetProps) {
   );
 }
 
-
 const styles = StyleSheet.create({
   sheet: {
     width: '100%',

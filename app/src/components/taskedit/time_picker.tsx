@@ -1,23 +1,7 @@
 // The reminder's time picker: one dialog for phones and the web, in the app's language.
 import React from 'react';
 import { MD3LightTheme, ThemeProvider } from 'react-native-paper';
-import {
-  TimePickerModal,
-  da,
-  de,
-  en,
-  es,
-  fi,
-  fr,
-  it,
-  ja,
-  ko,
-  nl,
-  noNO,
-  pt,
-  registerTranslation,
-  sv,
-} from 'react-native-paper-dates';
+import { TimePickerModal, da, de, en, es, fi, fr, it, ja, ko, nl, noNO, pt, registerTranslation, sv } from 'react-native-paper-dates';
 
 import { colorToCss, TesseraTheme } from '../../tessera/tessera_theme';
 import type { TimeOfDayPick } from './taskedit_model';

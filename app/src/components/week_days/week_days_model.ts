@@ -40,11 +40,7 @@ export function stripCells(selectedDay: Date, markedDay: Date): StripCell[] {
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Marks the pressed day, pauses, then makes it the selected day and runs the strip's action. */
-export async function selectDay(
-  appState: TEAppState,
-  date: Date,
-  onDaySelected?: () => Promise<unknown> | unknown,
-): Promise<void> {
+export async function selectDay(appState: TEAppState, date: Date, onDaySelected?: () => Promise<unknown> | unknown): Promise<void> {
   if (date.getTime() === appState.selectedDay.getTime()) return;
   appState.update(() => {
     appState.markedDay = date;

@@ -25,7 +25,7 @@ export function WeekDaysWidget({ onDaySelected }: WeekDaysWidgetProps) {
           key={cell.key}
           testID={cell.key}
           accessibilityRole="button"
-                    accessibilityState={{ selected: cell.isSelectedDay }}
+          accessibilityState={{ selected: cell.isSelectedDay }}
           onPress={() => void selectDay(appState, cell.date, onDaySelected)}
           style={styles.cell}
         >

@@ -105,7 +105,12 @@ function currentDayMarks(days: readonly string[], selectionColor: Color): Record
   for (const day of days) {
     const previous = toDateString(new Date(midnightOf(day).getTime() - 12 * 3600_000));
     const next = toDateString(new Date(midnightOf(day).getTime() + 36 * 3600_000));
-    marks[day] = { startingDay: !set.has(previous), endingDay: !set.has(next), color: colorToCss(selectionColor), textColor: colorToCss(0xff101213) };
+    marks[day] = {
+      startingDay: !set.has(previous),
+      endingDay: !set.has(next),
+      color: colorToCss(selectionColor),
+      textColor: colorToCss(0xff101213),
+    };
   }
   return marks;
 }
@@ -299,40 +304,40 @@ export function SfCalendar({ selectionColor, onRangeChanged, width = '100%', hei
   const calendarTestID = testID ?? 'sfCalendar';
   return (
     <View style={{ width, minHeight: height }}>
-    <Calendar
-      key={localeName}
-      testID={calendarTestID}
-      style={{ width: '100%' }}
-      current={opening}
-      minDate={MIN_DATE}
-      maxDate={MAX_DATE}
-      firstDay={1}
-      hideExtraDays={false}
-      markingType="period"
-      markedDates={marks}
-      onDayPress={onDayPress}
-      onMonthChange={(day: DateData) => setShownMonth({ year: day.year, month: day.month - 1 })}
-      customHeader={MonthHeader}
-      theme={{
-        arrowColor: colorToCss(ACCENT),
-        // Today's number is text: a deeper red than the accent keeps it readable on the tinted sheets.
-        todayTextColor: '#b3262c',
-        selectedDayBackgroundColor: colorToCss(ACCENT),
-        calendarBackground: 'transparent',
-        // The app's own faces (registered one per weight); the calendar's default is the system font.
-        textDayFontFamily: 'Roboto_400Regular',
-        textMonthFontFamily: 'Roboto_500Medium',
-        textDayHeaderFontFamily: 'Roboto_400Regular',
-        textDayFontSize: 14,
-        textMonthFontSize: 16,
-        textDayHeaderFontSize: 12,
-        weekVerticalMargin: 1,
-        // Readable on the sheets' tinted fills: weekday names and the neighbouring months' days.
-        textSectionTitleColor: OTHER_MONTH_TEXT,
-        textDisabledColor: OTHER_MONTH_TEXT,
-      }}
-    />
-    <FillerWeeks days={fillers} marks={marks} onPress={(dateString) => onDayPress(dayData(dateString))} testID={calendarTestID} />
+      <Calendar
+        key={localeName}
+        testID={calendarTestID}
+        style={{ width: '100%' }}
+        current={opening}
+        minDate={MIN_DATE}
+        maxDate={MAX_DATE}
+        firstDay={1}
+        hideExtraDays={false}
+        markingType="period"
+        markedDates={marks}
+        onDayPress={onDayPress}
+        onMonthChange={(day: DateData) => setShownMonth({ year: day.year, month: day.month - 1 })}
+        customHeader={MonthHeader}
+        theme={{
+          arrowColor: colorToCss(ACCENT),
+          // Today's number is text: a deeper red than the accent keeps it readable on the tinted sheets.
+          todayTextColor: '#b3262c',
+          selectedDayBackgroundColor: colorToCss(ACCENT),
+          calendarBackground: 'transparent',
+          // The app's own faces (registered one per weight); the calendar's default is the system font.
+          textDayFontFamily: 'Roboto_400Regular',
+          textMonthFontFamily: 'Roboto_500Medium',
+          textDayHeaderFontFamily: 'Roboto_400Regular',
+          textDayFontSize: 14,
+          textMonthFontSize: 16,
+          textDayHeaderFontSize: 12,
+          weekVerticalMargin: 1,
+          // Readable on the sheets' tinted fills: weekday names and the neighbouring months' days.
+          textSectionTitleColor: OTHER_MONTH_TEXT,
+          textDisabledColor: OTHER_MONTH_TEXT,
+        }}
+      />
+      <FillerWeeks days={fillers} marks={marks} onPress={(dateString) => onDayPress(dayData(dateString))} testID={calendarTestID} />
     </View>
   );
 }

@@ -215,8 +215,14 @@ export function describeDocumentStoreContract(name: string, makeStore: () => Pro
         ['list of geographic points', [new GeoPoint(1, 2), new GeoPoint(-3, -4)], [new GeoPoint(1, 2), new GeoPoint(-3, -4)]],
         [
           'list of maps holding maps',
-          [{ name: 'Rain', previews: { 'preview-hq-mp3': 'r.mp3' } }, { name: 'Sea', previews: {} }],
-          [{ name: 'Rain', previews: { 'preview-hq-mp3': 'r.mp3' } }, { name: 'Sea', previews: {} }],
+          [
+            { name: 'Rain', previews: { 'preview-hq-mp3': 'r.mp3' } },
+            { name: 'Sea', previews: {} },
+          ],
+          [
+            { name: 'Rain', previews: { 'preview-hq-mp3': 'r.mp3' } },
+            { name: 'Sea', previews: {} },
+          ],
         ],
         ['empty list', [], []],
         ['empty map', {}, {}],
@@ -297,9 +303,19 @@ export function describeDocumentStoreContract(name: string, makeStore: () => Pro
           { 'chatGptResponse.sentiment': 'Happy', 'chatGptResponse.color': '#00ff00' },
           { chatGptResponse: { emoji: '🙂', sentiment: 'Happy', color: '#00ff00' } },
         ],
-        ['a map value replaces the whole map', { improve: { quote: 'Q' } }, { improve: { soundscape: 'S' } }, { improve: { soundscape: 'S' } }],
+        [
+          'a map value replaces the whole map',
+          { improve: { quote: 'Q' } },
+          { improve: { soundscape: 'S' } },
+          { improve: { soundscape: 'S' } },
+        ],
         ['a date becomes a timestamp', {}, { when: new Date(1500) }, { when: new Timestamp(1, 500_000_000) }],
-        ['typed values', {}, { at: new GeoPoint(1, 2), ref: new DocumentReference('users/x') }, { at: new GeoPoint(1, 2), ref: new DocumentReference('users/x') }],
+        [
+          'typed values',
+          {},
+          { at: new GeoPoint(1, 2), ref: new DocumentReference('users/x') },
+          { at: new GeoPoint(1, 2), ref: new DocumentReference('users/x') },
+        ],
       ];
 
       test.each(cases)('%s, leaving other fields alone', async (_label, initial, change, expected) => {
@@ -368,7 +384,13 @@ export function describeDocumentStoreContract(name: string, makeStore: () => Pro
         // Another person's entry matches every filter below but must never show up.
         await seed(
           'other',
-          { chatGptResponse: { sentiment: 'Happy', nested: { deep: 'x' } }, day: new Timestamp(100, 5 * tick), link: new DocumentReference('users/a'), flag: true, count: 1 },
+          {
+            chatGptResponse: { sentiment: 'Happy', nested: { deep: 'x' } },
+            day: new Timestamp(100, 5 * tick),
+            link: new DocumentReference('users/a'),
+            flag: true,
+            count: 1,
+          },
           `${uuid}-other`,
         );
       });
@@ -463,10 +485,7 @@ export function describeDocumentStoreContract(name: string, makeStore: () => Pro
       const unchanged: [string, (ref: DocumentReference) => Promise<unknown>][] = [
         ['an older entry is added', () => addMood('older', new Timestamp(1, 0))],
         ["another person's entry is added", () => seed('stranger', { date: new Timestamp(99, 0) }, `${uuid}-other`)],
-        [
-          'the entry is written again with the same data',
-          (ref) => backEnd.set(ref, { uuid, date: new Timestamp(50, 0), mood: 'newest' }),
-        ],
+        ['the entry is written again with the same data', (ref) => backEnd.set(ref, { uuid, date: new Timestamp(50, 0), mood: 'newest' })],
       ];
 
       test.each(unchanged)('send nothing when %s', async (_label, change) => {

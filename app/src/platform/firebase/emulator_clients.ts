@@ -41,7 +41,12 @@ export function firestoreAs(target: EmulatorTarget, as: As): { db: Firestore; cl
   const app = newApp(target);
   const db = getFirestore(app);
   const options =
-    as === 'nobody' ? {} : { mockUserToken: as === 'backend' ? 'owner' : { user_id: as.uid, sub: as.uid, firebase: { sign_in_provider: 'anonymous', identities: {} } } };
+    as === 'nobody'
+      ? {}
+      : {
+          mockUserToken:
+            as === 'backend' ? 'owner' : { user_id: as.uid, sub: as.uid, firebase: { sign_in_provider: 'anonymous', identities: {} } },
+        };
   connectFirestoreEmulator(db, target.firestore.host, target.firestore.port, options as never);
   return {
     db,
@@ -57,7 +62,12 @@ export async function clearFirestore(target: EmulatorTarget): Promise<void> {
   const { request } = await import('node:http');
   await new Promise<void>((resolve, reject) => {
     const req = request(
-      { host: target.firestore.host, port: target.firestore.port, method: 'DELETE', path: `/emulator/v1/projects/${target.projectId}/databases/(default)/documents` },
+      {
+        host: target.firestore.host,
+        port: target.firestore.port,
+        method: 'DELETE',
+        path: `/emulator/v1/projects/${target.projectId}/databases/(default)/documents`,
+      },
       (res) => {
         res.resume();
         res.on('end', () => (res.statusCode === 200 ? resolve() : reject(new Error(`clearing the emulator: ${res.statusCode}`))));

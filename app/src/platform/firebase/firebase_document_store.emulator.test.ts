@@ -116,7 +116,8 @@ describe('Firebase adapter on the emulators', () => {
       ];
       try {
         await waitFor(() => queryDeliveries.length > 0 && docDeliveries.length > 0);
-        const subcategory = (data: DocumentData | null | undefined) => (data?.chatGptResponse as { subcategory?: string } | undefined)?.subcategory;
+        const subcategory = (data: DocumentData | null | undefined) =>
+          (data?.chatGptResponse as { subcategory?: string } | undefined)?.subcategory;
         expect(subcategory(queryDeliveries[0].docs[0].data)).toBe('Calm');
         expect(subcategory(docDeliveries[0].data)).toBe('Calm');
         // The client's own write shows once the server has confirmed it, and only then.

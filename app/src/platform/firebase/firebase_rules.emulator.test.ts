@@ -43,7 +43,15 @@ async function restCreate(c: RuleCase): Promise<void> {
   if (as === 'backend') headers.authorization = 'Bearer owner';
   else if (as !== 'nobody') {
     const now = Math.floor(Date.now() / 1000);
-    const claims = { iss: `https://securetoken.google.com/${target.projectId}`, aud: target.projectId, sub: as.uid, user_id: as.uid, iat: now, exp: now + 3600, firebase: { sign_in_provider: 'anonymous', identities: {} } };
+    const claims = {
+      iss: `https://securetoken.google.com/${target.projectId}`,
+      aud: target.projectId,
+      sub: as.uid,
+      user_id: as.uid,
+      iat: now,
+      exp: now + 3600,
+      firebase: { sign_in_provider: 'anonymous', identities: {} },
+    };
     headers.authorization = `Bearer ${b64({ alg: 'none', type: 'JWT' })}.${b64(claims)}.`;
   }
   if (c.operation !== 'create' || Object.keys(c.data ?? {}).length > 0) throw new Error(`${c.name}: only empty creates go over REST`);
@@ -103,8 +111,7 @@ test('firestore.rules decides every row of the access-rule table as listed', asy
     }
     const outcome = await run(c, clients.get(c.actor)!.store).then(
       () => 'allow',
-      (error: unknown) =>
-        error instanceof DocumentStoreError && error.code === 'permission-denied' ? 'deny' : `error ${String(error)}`,
+      (error: unknown) => (error instanceof DocumentStoreError && error.code === 'permission-denied' ? 'deny' : `error ${String(error)}`),
     );
     if (outcome !== c.expected) failures.push(`${c.name}: expected ${c.expected}, got ${outcome}`);
   }

@@ -43,7 +43,9 @@ export async function createFirebaseServices(): Promise<PlatformServices> {
     // iOS hands out only an APNs token, which the hosted sender cannot address: reminders are
     // scheduled on the device there instead.
     messaging:
-      device.platform === 'web' ? new WebMessaging({ pushKeyUrl: null }) : new ExpoMessaging({ deviceReminders: device.platform === 'ios' }),
+      device.platform === 'web'
+        ? new WebMessaging({ pushKeyUrl: null })
+        : new ExpoMessaging({ deviceReminders: device.platform === 'ios' }),
     device,
   };
   return created;

@@ -11,7 +11,11 @@ describe('emulator settings', () => {
     [
       'one host for all, on the ports of firebase.json',
       { shared: '127.0.0.1' },
-      { firestore: { host: '127.0.0.1', port: 8088 }, auth: { host: '127.0.0.1', port: 9099 }, functions: { host: '127.0.0.1', port: 5001 } },
+      {
+        firestore: { host: '127.0.0.1', port: 8088 },
+        auth: { host: '127.0.0.1', port: 9099 },
+        functions: { host: '127.0.0.1', port: 5001 },
+      },
     ],
     [
       'one address per service wins over the shared host',
@@ -55,10 +59,15 @@ class StrictSecureStore implements SecureStorage {
 }
 
 describe('the sign-in session in the secure store', () => {
-  test('the SDK\'s item names become keys the secure store accepts, one key per name', async () => {
+  test("the SDK's item names become keys the secure store accepts, one key per name", async () => {
     const store = new StrictSecureStore();
     const storage = sessionStorageOver(store);
-    const names = ['firebase:authUser:demo-key:[DEFAULT]', 'firebase:authUser:demo_key:[DEFAULT]', 'firebase:redirectUser:k:[DEFAULT]', 'plain'];
+    const names = [
+      'firebase:authUser:demo-key:[DEFAULT]',
+      'firebase:authUser:demo_key:[DEFAULT]',
+      'firebase:redirectUser:k:[DEFAULT]',
+      'plain',
+    ];
     for (const name of names) await storage.setItem(name, `value of ${name}`);
     for (const name of names) expect(await storage.getItem(name)).toBe(`value of ${name}`);
     expect(store.keys.size).toBe(names.length);

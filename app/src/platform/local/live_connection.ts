@@ -206,11 +206,14 @@ export class LiveConnection {
     if (!Number.isFinite(wait) || wait < 0 || sub.refusals >= SUBSCRIBE_TRIES - 1) return false;
     sub.refusals++;
     const socket = this.socket;
-    sub.retryTimer = setTimeout(() => {
-      sub.retryTimer = null;
-      // A socket opened since sends every subscription again by itself.
-      if (this.subs.get(id) === sub && this.socket === socket && socket?.readyState === OPEN) this.sendSubscribe(id);
-    }, Math.min(wait, MAX_SUBSCRIBE_WAIT_MS) * (1 + Math.random() / 2));
+    sub.retryTimer = setTimeout(
+      () => {
+        sub.retryTimer = null;
+        // A socket opened since sends every subscription again by itself.
+        if (this.subs.get(id) === sub && this.socket === socket && socket?.readyState === OPEN) this.sendSubscribe(id);
+      },
+      Math.min(wait, MAX_SUBSCRIBE_WAIT_MS) * (1 + Math.random() / 2),
+    );
     return true;
   }
 
@@ -269,7 +272,9 @@ export class LiveConnection {
       this.pending.delete(message.id);
       if (message.type === 'error') {
         const e: Partial<ErrorBody> = message.error;
-        request.reject(new LocalRequestError(String(e.code ?? 'internal'), String(e.message ?? 'The request failed'), 0, e.details ?? null));
+        request.reject(
+          new LocalRequestError(String(e.code ?? 'internal'), String(e.message ?? 'The request failed'), 0, e.details ?? null),
+        );
       } else if (message.type === 'done') request.resolve(message);
       else request.reject(new LocalRequestError('internal', 'The back end answered a write with a result', 0));
       return;

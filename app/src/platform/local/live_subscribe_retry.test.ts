@@ -78,7 +78,11 @@ test('an opening refused for now is sent again after the delay, and the listener
 test.each([
   ['a refusal without a delay', () => refusal('s1', 'permission-denied', 'permission-denied', null), 1],
   ['a delay on an error that is not resource-exhausted', () => refusal('s1', 'invalid-argument', 'invalid-query', { retryAfterMs: 10 }), 1],
-  ['an opening refused five times in a row', () => refusal('s1', 'resource-exhausted', 'too-many-subscriptions', { retryAfterMs: 1000, limit: 200 }), 5],
+  [
+    'an opening refused five times in a row',
+    () => refusal('s1', 'resource-exhausted', 'too-many-subscriptions', { retryAfterMs: 1000, limit: 200 }),
+    5,
+  ],
 ])('%s reaches the listener, once, and is not sent again', async (_name, answer, sends) => {
   const { live, socket, events } = connected();
   for (let i = 0; i < 10; i++) {

@@ -11,7 +11,12 @@ export class LocalCloudFunctions implements CloudFunctions {
 
   async call(name: string, data: Record<string, unknown>, options: CallOptions): Promise<unknown> {
     try {
-      const answer = await requestJson(this.baseUrl, `functions/${encodeURIComponent(name)}`, { data }, { token: this.session.token, timeoutMs: options.timeoutMs });
+      const answer = await requestJson(
+        this.baseUrl,
+        `functions/${encodeURIComponent(name)}`,
+        { data },
+        { token: this.session.token, timeoutMs: options.timeoutMs },
+      );
       return answer?.result ?? null;
     } catch (error) {
       if (error instanceof LocalRequestError) throw new CloudFunctionError(error.code, error.message, error.details);

@@ -107,17 +107,23 @@ describe('local adapter', () => {
     };
     try {
       const seen: string[] = [];
-      const sub = store.watchQuery(queryOf(moodai).where('uuid', '==', uid)).subscribe((s) => seen.push(s.docs.map((d) => d.data?.mood).join()));
+      const sub = store
+        .watchQuery(queryOf(moodai).where('uuid', '==', uid))
+        .subscribe((s) => seen.push(s.docs.map((d) => d.data?.mood).join()));
       await waitUntil(() => seen.length === 1);
       // With HTTP unreachable, only the socket can carry these.
       useFetch(unreachable);
       const ref = await store.add(moodai, { uuid: uid, date: new Date(), mood: 'by socket' });
       await store.update(ref, { isSelfcareCreated: true });
-      const refused = await store.set(moodai.doc('theirs'), { uuid: 'someone-else', date: new Date(), mood: 'no' }).catch((e: unknown) => e);
+      const refused = await store
+        .set(moodai.doc('theirs'), { uuid: 'someone-else', date: new Date(), mood: 'no' })
+        .catch((e: unknown) => e);
       expect(refused).toBeInstanceOf(DocumentStoreError);
       expect((refused as DocumentStoreError).code).toBe('permission-denied');
       // A write bigger than one frame takes HTTP, here unreachable.
-      const big = await store.set(moodai.doc(`big-${uid}`), { uuid: uid, date: new Date(), mood: 'x'.repeat(30_000) }).catch((e: unknown) => e);
+      const big = await store
+        .set(moodai.doc(`big-${uid}`), { uuid: uid, date: new Date(), mood: 'x'.repeat(30_000) })
+        .catch((e: unknown) => e);
       expect((big as DocumentStoreError).code).toBe('unavailable');
       useFetch(nodeFetch);
       expect(seen).toContain('by socket');
@@ -206,8 +212,12 @@ describe('local cloud functions', () => {
     const session = await signedInSession();
     const functions = new LocalCloudFunctions(server.url, session);
     const uid = session.current!.uid;
-    await expect(functions.call('addFcmToken', { userDocPath: `users/${uid}`, fcmToken: 't1', deviceType: 'Android' }, { timeoutMs: 10_000 })).resolves.toEqual({});
-    const refused = await functions.call('addFcmToken', { userDocPath: 'users/another', fcmToken: 't1', deviceType: 'Android' }, { timeoutMs: 10_000 }).catch((e: unknown) => e);
+    await expect(
+      functions.call('addFcmToken', { userDocPath: `users/${uid}`, fcmToken: 't1', deviceType: 'Android' }, { timeoutMs: 10_000 }),
+    ).resolves.toEqual({});
+    const refused = await functions
+      .call('addFcmToken', { userDocPath: 'users/another', fcmToken: 't1', deviceType: 'Android' }, { timeoutMs: 10_000 })
+      .catch((e: unknown) => e);
     expect(refused).toBeInstanceOf(CloudFunctionError);
     expect((refused as CloudFunctionError).code).toBe('permission-denied');
   });

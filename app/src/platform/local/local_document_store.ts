@@ -21,10 +21,22 @@ import { LocalRequestError, requestJson } from './local_http';
 import type { LocalSession } from './local_session';
 import { decodeData, encodeData, encodeQuery } from './local_wire';
 
-const STORE_CODES: readonly DocumentStoreErrorCode[] = ['permission-denied', 'unauthenticated', 'not-found', 'invalid-argument', 'unavailable', 'resource-exhausted', 'internal'];
+const STORE_CODES: readonly DocumentStoreErrorCode[] = [
+  'permission-denied',
+  'unauthenticated',
+  'not-found',
+  'invalid-argument',
+  'unavailable',
+  'resource-exhausted',
+  'internal',
+];
 
 export function toStoreError(code: string, message: string): DocumentStoreError {
-  const known = (STORE_CODES as readonly string[]).includes(code) ? (code as DocumentStoreErrorCode) : code === 'deadline-exceeded' ? 'unavailable' : 'internal';
+  const known = (STORE_CODES as readonly string[]).includes(code)
+    ? (code as DocumentStoreErrorCode)
+    : code === 'deadline-exceeded'
+      ? 'unavailable'
+      : 'internal';
   return new DocumentStoreError(known, message);
 }
 
@@ -161,7 +173,9 @@ export class LocalDocumentStore implements DocumentStore {
         if (this.shared.get(key) === stream) this.shared.delete(key);
       };
     });
-    const stream = source.pipe(share({ connector: () => new ReplaySubject<T>(1), resetOnError: true, resetOnComplete: true, resetOnRefCountZero: true }));
+    const stream = source.pipe(
+      share({ connector: () => new ReplaySubject<T>(1), resetOnError: true, resetOnComplete: true, resetOnRefCountZero: true }),
+    );
     this.shared.set(key, stream);
     return stream;
   }

@@ -57,7 +57,12 @@ export async function requestJson(baseUrl: string, route: string, body: unknown,
     const parsed: any = text === '' ? null : JSON.parse(text);
     if (response.ok) return parsed;
     const error = parsed?.error ?? {};
-    throw new LocalRequestError(String(error.code ?? 'internal'), String(error.message ?? `HTTP ${response.status}`), response.status, error.details ?? null);
+    throw new LocalRequestError(
+      String(error.code ?? 'internal'),
+      String(error.message ?? `HTTP ${response.status}`),
+      response.status,
+      error.details ?? null,
+    );
   } catch (error) {
     if (error instanceof LocalRequestError) throw error;
     if (timedOut) throw new LocalRequestError('deadline-exceeded', 'The back end did not answer in time', 0);

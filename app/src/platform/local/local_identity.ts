@@ -98,7 +98,9 @@ export class LocalIdentity implements IdentityService {
     const next = parseKept(key);
     if (next === null) throw new IdentityError('auth/invalid-key', 'This is not an account key');
     try {
-      const me = (await requestJson(this.baseUrl, 'auth/me', null, { token: next.token, method: 'GET', timeoutMs: 10_000 })) as { uid?: unknown };
+      const me = (await requestJson(this.baseUrl, 'auth/me', null, { token: next.token, method: 'GET', timeoutMs: 10_000 })) as {
+        uid?: unknown;
+      };
       if (me.uid !== next.uid) throw new IdentityError('auth/invalid-key', 'The key names another account');
     } catch (error) {
       if (error instanceof LocalRequestError) {
@@ -131,7 +133,12 @@ export class LocalIdentity implements IdentityService {
       answer = await requestJson(this.baseUrl, 'auth/recover', { code }, { timeoutMs: 30_000 });
     } catch (error) {
       if (error instanceof LocalRequestError) {
-        const code = error.code === 'unavailable' ? 'auth/network-request-failed' : error.code === 'resource-exhausted' ? 'auth/too-many-requests' : 'auth/invalid-code';
+        const code =
+          error.code === 'unavailable'
+            ? 'auth/network-request-failed'
+            : error.code === 'resource-exhausted'
+              ? 'auth/too-many-requests'
+              : 'auth/invalid-code';
         throw new IdentityError(code, error.message);
       }
       throw error;

@@ -20,7 +20,13 @@ export function startTestServer(options: { triggers?: boolean } = {}): Promise<T
   const dataDir = mkdtempSync(join(tmpdir(), 'velmira-local-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join('src', 'main.ts')], {
     cwd: SERVER_DIR,
-    env: { ...process.env, VELMIRA_HOST: '127.0.0.1', VELMIRA_PORT: '0', VELMIRA_DATA_DIR: dataDir, VELMIRA_TRIGGERS: options.triggers === false ? 'off' : 'on' },
+    env: {
+      ...process.env,
+      VELMIRA_HOST: '127.0.0.1',
+      VELMIRA_PORT: '0',
+      VELMIRA_DATA_DIR: dataDir,
+      VELMIRA_TRIGGERS: options.triggers === false ? 'off' : 'on',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const stop = async (): Promise<void> => {

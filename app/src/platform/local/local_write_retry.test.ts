@@ -25,7 +25,10 @@ function storeAnswering(answers: Awaited<ReturnType<FetchLike>>[]) {
     calls.push(url);
     return answers[Math.min(calls.length - 1, answers.length - 1)];
   });
-  return { store: new LocalDocumentStore('http://127.0.0.1:9', new LocalSession({ uid: 'u1', token: 't' }), { WebSocket: NoSocket }), calls };
+  return {
+    store: new LocalDocumentStore('http://127.0.0.1:9', new LocalSession({ uid: 'u1', token: 't' }), { WebSocket: NoSocket }),
+    calls,
+  };
 }
 
 let busy = 0;
@@ -44,7 +47,11 @@ afterEach(() => {
 const mood = { uuid: 'u1', date: Timestamp.fromMillis(1_700_000_000_000), mood: 'fine' };
 
 test('a write turned away for now is tried again after the pause asked for, and the app is told once', async () => {
-  const { store, calls } = storeAnswering([refusal(429, 'too-many-writes', { retryAfterMs: 300 }), refusal(503, 'server-busy', { retryAfterMs: 50 }), accepted]);
+  const { store, calls } = storeAnswering([
+    refusal(429, 'too-many-writes', { retryAfterMs: 300 }),
+    refusal(503, 'server-busy', { retryAfterMs: 50 }),
+    accepted,
+  ]);
   const added = store.add(moodai, mood);
   await jest.advanceTimersByTimeAsync(299);
   expect(calls).toHaveLength(1);

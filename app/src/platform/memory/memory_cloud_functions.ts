@@ -34,10 +34,7 @@ export class MemoryCloudFunctions implements CloudFunctions {
 
     let timer: ReturnType<typeof setTimeout> | undefined;
     const deadline = new Promise<never>((_, reject) => {
-      timer = setTimeout(
-        () => reject(new CloudFunctionError('deadline-exceeded', 'deadline-exceeded')),
-        options.timeoutMs,
-      );
+      timer = setTimeout(() => reject(new CloudFunctionError('deadline-exceeded', 'deadline-exceeded')), options.timeoutMs);
     });
     try {
       return overTheWire(await Promise.race([Promise.resolve().then(() => handler(sent)), deadline]));

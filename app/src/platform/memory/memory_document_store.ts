@@ -276,8 +276,7 @@ export class MemoryDocumentStore implements DocumentStore {
     if (order !== null) entries = entries.filter((e) => fieldValue(e.data, order.field) !== undefined);
     const sign = order?.direction === 'desc' ? -1 : 1;
     entries.sort((a, b) => {
-      const byField =
-        order === null ? 0 : compareValues(fieldValue(a.data, order.field) ?? null, fieldValue(b.data, order.field) ?? null);
+      const byField = order === null ? 0 : compareValues(fieldValue(a.data, order.field) ?? null, fieldValue(b.data, order.field) ?? null);
       // Ties fall back to the document id, in the ordering's direction.
       return sign * (byField !== 0 ? byField : compareText(a.ref.id, b.ref.id));
     });

@@ -36,9 +36,7 @@ export class MemoryIdentity implements IdentityService {
   signInCalls = 0;
 
   constructor(options: MemoryIdentityOptions = {}) {
-    this.state = new BehaviorSubject<IdentityUser | null>(
-      options.keptUid === undefined ? null : new MemoryUser(options.keptUid, this),
-    );
+    this.state = new BehaviorSubject<IdentityUser | null>(options.keptUid === undefined ? null : new MemoryUser(options.keptUid, this));
   }
 
   /** While set, every anonymous sign-in is refused with an IdentityError carrying this message. */

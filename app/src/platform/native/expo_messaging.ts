@@ -77,7 +77,13 @@ export class ExpoMessaging implements Messaging {
     const shownBySystem = new Observable<ReceivedMessage>((subscriber) => {
       const subscription = Notifications.addNotificationReceivedListener((notification) => {
         const { identifier, content } = notification.request;
-        subscriber.next({ messageId: identifier, title: content.title ?? '', body: content.body ?? '', data: textData(content.data), shown: true });
+        subscriber.next({
+          messageId: identifier,
+          title: content.title ?? '',
+          body: content.body ?? '',
+          data: textData(content.data),
+          shown: true,
+        });
       });
       return () => subscription.remove();
     });

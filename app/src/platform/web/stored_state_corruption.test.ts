@@ -25,7 +25,12 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 }
 
 /** Opens the database (at a version, running an upgrade step) and runs `work` on it, then closes it. */
-async function withDatabase<T>(factory: IDBFactory, work: (db: IDBDatabase) => Promise<T>, version?: number, upgrade?: (db: IDBDatabase) => void): Promise<T> {
+async function withDatabase<T>(
+  factory: IDBFactory,
+  work: (db: IDBDatabase) => Promise<T>,
+  version?: number,
+  upgrade?: (db: IDBDatabase) => void,
+): Promise<T> {
   const open = version === undefined ? factory.open(DATABASE) : factory.open(DATABASE, version);
   open.onupgradeneeded = () => upgrade?.(open.result);
   const db = await request(open);
@@ -36,7 +41,8 @@ async function withDatabase<T>(factory: IDBFactory, work: (db: IDBDatabase) => P
   }
 }
 
-const rawGet = (f: IDBFactory, store: string, key: string) => withDatabase(f, (db) => request(db.transaction(store).objectStore(store).get(key)));
+const rawGet = (f: IDBFactory, store: string, key: string) =>
+  withDatabase(f, (db) => request(db.transaction(store).objectStore(store).get(key)));
 const rawAll = (f: IDBFactory, store: string) => withDatabase(f, (db) => request(db.transaction(store).objectStore(store).getAll()));
 const rawPut = (f: IDBFactory, store: string, key: string, value: unknown) =>
   withDatabase(f, async (db) => {
@@ -108,8 +114,18 @@ interface Corruption {
 }
 
 const CORRUPTIONS: Corruption[] = [
-  { name: 'te_quotes holds text instead of a sealed value', spoil: (f) => rawPut(f, 'values', 'te_quotes', 'garbage,garbage'), expect: { te_quotes: [] }, lines: 1 },
-  { name: 'te_quotesimage holds an empty record', spoil: (f) => rawPut(f, 'values', 'te_quotesimage', {}), expect: { te_quotesimage: [] }, lines: 1 },
+  {
+    name: 'te_quotes holds text instead of a sealed value',
+    spoil: (f) => rawPut(f, 'values', 'te_quotes', 'garbage,garbage'),
+    expect: { te_quotes: [] },
+    lines: 1,
+  },
+  {
+    name: 'te_quotesimage holds an empty record',
+    spoil: (f) => rawPut(f, 'values', 'te_quotesimage', {}),
+    expect: { te_quotesimage: [] },
+    lines: 1,
+  },
   {
     name: 'te_lastfeel has a nonce of the wrong length',
     spoil: async (f) => rawPut(f, 'values', 'te_lastfeel', { ...(await sealedOf(f, 'te_lastfeel')), nonce: new Uint8Array(3) }),
@@ -127,7 +143,12 @@ const CORRUPTIONS: Corruption[] = [
     expect: { te_uuid: '' },
     lines: 1,
   },
-  { name: 'te_lastfeel holds the ciphertext of te_uuid', spoil: async (f) => rawPut(f, 'values', 'te_lastfeel', await sealedOf(f, 'te_uuid')), expect: { te_lastfeel: '' }, lines: 1 },
+  {
+    name: 'te_lastfeel holds the ciphertext of te_uuid',
+    spoil: async (f) => rawPut(f, 'values', 'te_lastfeel', await sealedOf(f, 'te_uuid')),
+    expect: { te_lastfeel: '' },
+    lines: 1,
+  },
   {
     name: 'te_todolist was sealed in another browser profile',
     spoil: async (f) => {
@@ -140,7 +161,8 @@ const CORRUPTIONS: Corruption[] = [
   },
   {
     name: 'te_todolist entries are JSON of the wrong type',
-    spoil: () => new WebSecureStorage({ indexedDB: factory }).write('te_todolist', `5,null,[1],"""x""","${GOOD_TASK.replaceAll('"', '""')}"`),
+    spoil: () =>
+      new WebSecureStorage({ indexedDB: factory }).write('te_todolist', `5,null,[1],"""x""","${GOOD_TASK.replaceAll('"', '""')}"`),
     expect: { te_todolist: [{}, {}, {}, {}, JSON.parse(GOOD_TASK)] },
     lines: 4,
   },
@@ -150,7 +172,12 @@ const CORRUPTIONS: Corruption[] = [
     expect: { te_todolist: [{}, JSON.parse(GOOD_TASK)] },
     lines: 1,
   },
-  { name: 'te_lastmood is not a whole number', spoil: () => new WebSecureStorage({ indexedDB: factory }).write('te_lastmood', '1e400'), expect: { te_lastmood: 1681956900000 }, lines: 1 },
+  {
+    name: 'te_lastmood is not a whole number',
+    spoil: () => new WebSecureStorage({ indexedDB: factory }).write('te_lastmood', '1e400'),
+    expect: { te_lastmood: 1681956900000 },
+    lines: 1,
+  },
   {
     name: 'the storage key is not a key',
     spoil: (f) => rawPut(f, 'keys', 'master', { type: 'secret', algorithm: 'AES-GCM' }),
@@ -164,10 +191,15 @@ const CORRUPTIONS: Corruption[] = [
     lines: 0,
   },
   {
-    name: 'a newer database of the same name without the app\'s stores',
+    name: "a newer database of the same name without the app's stores",
     spoil: async (f) => {
       await request(f.deleteDatabase(DATABASE));
-      await withDatabase(f, async () => undefined, 4, (db) => db.createObjectStore('other'));
+      await withDatabase(
+        f,
+        async () => undefined,
+        4,
+        (db) => db.createObjectStore('other'),
+      );
       await rawPut(f, 'other', 'x', 'not ours');
     },
     expect: DEFAULT_FIELDS,
@@ -191,7 +223,11 @@ let broken = false;
 /** The factory the app uses; when `broken`, every open fails as in a browser that forbids storage. */
 function appFactory(): IDBFactory {
   if (!broken) return factory;
-  return { open: () => { throw Object.assign(new Error('The operation is insecure.'), { name: 'SecurityError' }); } } as unknown as IDBFactory;
+  return {
+    open: () => {
+      throw Object.assign(new Error('The operation is insecure.'), { name: 'SecurityError' });
+    },
+  } as unknown as IDBFactory;
 }
 
 async function start(): Promise<TEAppState> {

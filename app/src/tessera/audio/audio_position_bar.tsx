@@ -127,27 +127,16 @@ export function PositionSeekWidget({ currentPosition, duration, seekTo, activeTr
         {segments !== null ? (
           <>
             <View
-              style={[
-                styles.segment,
-                segments.inactive,
-                { backgroundColor: colorToCss(INACTIVE_TRACK), borderRadius: TRACK_RADIUS },
-              ]}
+              style={[styles.segment, segments.inactive, { backgroundColor: colorToCss(INACTIVE_TRACK), borderRadius: TRACK_RADIUS }]}
             />
             <View
-              style={[
-                styles.segment,
-                segments.active,
-                { backgroundColor: colorToCss(activeTrackColor), borderRadius: TRACK_RADIUS },
-              ]}
+              style={[styles.segment, segments.active, { backgroundColor: colorToCss(activeTrackColor), borderRadius: TRACK_RADIUS }]}
             />
           </>
         ) : null}
       </View>
       {dragging ? (
-        <View
-          pointerEvents="none"
-          style={[styles.overlay, { left: thumbCenter - OVERLAY_RADIUS, top: 12 - OVERLAY_RADIUS }]}
-        />
+        <View pointerEvents="none" style={[styles.overlay, { left: thumbCenter - OVERLAY_RADIUS, top: 12 - OVERLAY_RADIUS }]} />
       ) : null}
     </View>
   );

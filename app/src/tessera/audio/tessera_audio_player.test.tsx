@@ -114,14 +114,22 @@ describe('position bar', () => {
     fireEvent(bar, 'responderMove', { nativeEvent: { locationX: 150, touches: [], changedTouches: [] }, touchHistory: { touchBank: [] } });
     view.rerender(<PositionSeekWidget currentPosition={2000} duration={10_000} seekTo={seek} activeTrackColor={0xff000000} />);
     expect(screen.getByLabelText('Seek').props.accessibilityValue.now).toBe(7500);
-    fireEvent(bar, 'responderRelease', { nativeEvent: { locationX: 150, touches: [], changedTouches: [] }, touchHistory: { touchBank: [] } });
+    fireEvent(bar, 'responderRelease', {
+      nativeEvent: { locationX: 150, touches: [], changedTouches: [] },
+      touchHistory: { touchBank: [] },
+    });
     expect(seek).toHaveBeenCalledWith(7500);
   });
 
   test('the bar tells browsers its position, minimum and maximum', () => {
     render(<PositionSeekWidget currentPosition={61_500} duration={180_000} seekTo={() => undefined} activeTrackColor={0xff000000} />);
     const props = screen.getByLabelText('Seek').props;
-    expect([props['aria-valuemin'], props['aria-valuenow'], props['aria-valuemax'], props['aria-valuetext']]).toEqual([0, 61_500, 180_000, '01:01/03:00']);
+    expect([props['aria-valuemin'], props['aria-valuenow'], props['aria-valuemax'], props['aria-valuetext']]).toEqual([
+      0,
+      61_500,
+      180_000,
+      '01:01/03:00',
+    ]);
   });
 
   test('a zero duration leaves the bar at the start', () => {

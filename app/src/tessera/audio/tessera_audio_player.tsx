@@ -125,18 +125,13 @@ export function TesseraAudioPlayer({
   if (report === null) return <View testID={testID} />;
   const title = audio.metas?.title ? audio.metas.title : 'Audio Title';
   return (
-    <View
-      testID={testID}
-      style={[styles.card, { backgroundColor: colorToCss(fillColor) }, elevationStyle(elevation)]}
-    >
+    <View testID={testID} style={[styles.card, { backgroundColor: colorToCss(fillColor) }, elevationStyle(elevation)]}>
       <View style={styles.row}>
         <View style={styles.texts}>
           <Text numberOfLines={1} style={toTextStyle(titleTextStyle)}>
             {title}
           </Text>
-          <Text style={toTextStyle(playbackDurationTextStyle)}>
-            {playbackStateText(report.positionMs, report.durationMs)}
-          </Text>
+          <Text style={toTextStyle(playbackDurationTextStyle)}>{playbackStateText(report.positionMs, report.durationMs)}</Text>
         </View>
         <Pressable
           accessibilityRole="button"
@@ -144,11 +139,7 @@ export function TesseraAudioPlayer({
           onPress={toggle}
           hitSlop={8}
         >
-          <MaterialIcons
-            name={report.playing ? 'pause' : 'play-arrow'}
-            size={34}
-            color={colorToCss(playbackButtonColor)}
-          />
+          <MaterialIcons name={report.playing ? 'pause' : 'play-arrow'} size={34} color={colorToCss(playbackButtonColor)} />
         </Pressable>
       </View>
       <PositionSeekWidget

@@ -132,14 +132,11 @@ describe('translation table', () => {
     }
   });
 
-  test.each(['djijekzd', '5gt1d7kl', 's9lt2eii', 'q95duyoe', 'ybdn2x78'])(
-    'formerly English-only %s now reads in every language',
-    (key) => {
-      for (const language of kLanguageCodes) {
-        expect(new TELocalizations(language).getText(key)).not.toBe('');
-      }
-    },
-  );
+  test.each(['djijekzd', '5gt1d7kl', 's9lt2eii', 'q95duyoe', 'ybdn2x78'])('formerly English-only %s now reads in every language', (key) => {
+    for (const language of kLanguageCodes) {
+      expect(new TELocalizations(language).getText(key)).not.toBe('');
+    }
+  });
 
   test('the product name stands in every language of the texts that name it', () => {
     const naming = shown.filter(([, row]) => row.en.includes('Velmira'));
@@ -150,18 +147,26 @@ describe('translation table', () => {
   });
 
   test.each([
-    [
-      'nqtlj7vt',
-      ['Hi!', '안녕!', 'やあ！', 'Hoi!', 'Hej!', 'Hallo!', 'Hei!', 'Salut!', 'CIAO!', 'Hei!', '¡Hola!', 'Hej!', 'Oi!'],
-    ],
+    ['nqtlj7vt', ['Hi!', '안녕!', 'やあ！', 'Hoi!', 'Hej!', 'Hallo!', 'Hei!', 'Salut!', 'CIAO!', 'Hei!', '¡Hola!', 'Hej!', 'Oi!']],
     [
       'rb0fn3g6',
-      ['Delete', '삭제', '消去', 'Verwijderen', 'Slet', 'Löschen', 'Poistaa', 'Supprimer', 'Eliminare', 'Slett', 'Borrar', 'Radera', 'Excluir'],
+      [
+        'Delete',
+        '삭제',
+        '消去',
+        'Verwijderen',
+        'Slet',
+        'Löschen',
+        'Poistaa',
+        'Supprimer',
+        'Eliminare',
+        'Slett',
+        'Borrar',
+        'Radera',
+        'Excluir',
+      ],
     ],
-    [
-      'pbkhnlsq',
-      ['Today', '오늘', '今日', 'Vandaag', 'I dag', 'Heute', 'Tänään', "Aujourd'hui", 'Oggi', 'I dag', 'Hoy', 'I dag', 'Hoje'],
-    ],
+    ['pbkhnlsq', ['Today', '오늘', '今日', 'Vandaag', 'I dag', 'Heute', 'Tänään', "Aujourd'hui", 'Oggi', 'I dag', 'Hoy', 'I dag', 'Hoje']],
   ])('the fixed row %s stands as given', (key, texts) => {
     expect(kLanguageCodes.map((language) => new TELocalizations(language).getText(key))).toEqual(texts);
   });

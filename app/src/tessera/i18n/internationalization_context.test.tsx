@@ -40,7 +40,13 @@ describe('TELocalizationsProvider', () => {
   test.each([
     [[{ languageTag: 'zh-CN', languageCode: 'zh' }], 'en:Delete'],
     [[{ languageTag: 'de-CH', languageCode: 'de' }], 'de:Löschen'],
-    [[{ languageTag: 'zh-TW', languageCode: 'zh' }, { languageTag: 'ja-JP', languageCode: 'ja' }], 'ja:消去'],
+    [
+      [
+        { languageTag: 'zh-TW', languageCode: 'zh' },
+        { languageTag: 'ja-JP', languageCode: 'ja' },
+      ],
+      'ja:消去',
+    ],
     // A platform that reports only the language code still gets its language.
     [[{ languageTag: '', languageCode: 'fi' }], 'fi:Poistaa'],
   ])('device languages %j show %j', (locales, expected) => {

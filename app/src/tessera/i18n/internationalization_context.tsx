@@ -19,9 +19,7 @@ export type TELocalizationsProviderProps = {
 
 export function TELocalizationsProvider({ children, preferredLanguages }: TELocalizationsProviderProps) {
   const deviceLocales = useLocales();
-  const language = chooseLanguage(
-    preferredLanguages ?? deviceLocales.map((locale) => locale.languageTag || locale.languageCode),
-  );
+  const language = chooseLanguage(preferredLanguages ?? deviceLocales.map((locale) => locale.languageTag || locale.languageCode));
   const localizations = useMemo(() => delegate.load(language), [language]);
   // The page says which language it is in, so screen readers and browsers read and hyphenate it right.
   useEffect(() => {

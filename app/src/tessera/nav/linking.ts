@@ -5,22 +5,12 @@ import type { LinkingOptions, NavigationState, PartialState } from '@react-navig
 
 import { deepLinkHostSetting } from '../../platform/settings';
 
-import {
-  type RouteName,
-  buildLocation,
-  fromStackParams,
-  isRouteName,
-  matchLocation,
-  routeTable,
-  toStackParams,
-} from './route_table';
+import { type RouteName, buildLocation, fromStackParams, isRouteName, matchLocation, routeTable, toStackParams } from './route_table';
 
 export const deepLinkScheme = 'velmira://';
 
 /** The deep-link host setting without a scheme ("127.0.0.1:8080"), or null when not set. */
-export function deepLinkHost(
-  configured: string | undefined = deepLinkHostSetting(),
-): string | null {
+export function deepLinkHost(configured: string | undefined = deepLinkHostSetting()): string | null {
   if (!configured) return null;
   return configured.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').replace(/\/+$/, '');
 }

@@ -107,7 +107,13 @@ export function matchLocation(location: string): MatchedLocation {
   const q = rest.indexOf('?');
   const rawPath = q >= 0 ? rest.slice(0, q) : rest;
   const query = q >= 0 ? rest.slice(q + 1) : '';
-  let path = '/' + rawPath.split('/').filter((s) => s !== '').map(decodeComponent).join('/');
+  let path =
+    '/' +
+    rawPath
+      .split('/')
+      .filter((s) => s !== '')
+      .map(decodeComponent)
+      .join('/');
   if (path.length > 1 && path.endsWith('/')) path = path.slice(0, -1);
   const route = byPath.get(path);
   if (route === undefined) return { name: initialRouteName, queryParameters: {} };

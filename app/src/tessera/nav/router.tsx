@@ -195,4 +195,3 @@ export function useAppStateSnapshot(): AppStateSnapshot {
   const router = useTERouter();
   return useSyncExternalStore(router.appState.subscribe, router.appState.getSnapshot, router.appState.getSnapshot);
 }
-

@@ -41,14 +41,11 @@ describe('colour text', () => {
     expect(logged()).toEqual([]);
   });
 
-  test.each(['12', 'ff5a5f', '#12345', '#ff5a5fg', '#', '', 'notacolour', 'hwb(0 0% 0%)'])(
-    'rejects %j with the error line',
-    (text) => {
-      expect(deserializeParam(text, ParamType.Color)).toBeNull();
-      expect(logged()).toHaveLength(1);
-      expect(logged()[0]).toMatch(/^Error deserializing parameter: /);
-    },
-  );
+  test.each(['12', 'ff5a5f', '#12345', '#ff5a5fg', '#', '', 'notacolour', 'hwb(0 0% 0%)'])('rejects %j with the error line', (text) => {
+    expect(deserializeParam(text, ParamType.Color)).toBeNull();
+    expect(logged()).toHaveLength(1);
+    expect(logged()[0]).toMatch(/^Error deserializing parameter: /);
+  });
 
   test('every alpha byte survives a round trip', () => {
     for (let a = 0; a <= 255; a++) {

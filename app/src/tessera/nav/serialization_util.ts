@@ -33,7 +33,6 @@ export interface HasDocumentReference {
   readonly teRef: DocumentReference | null;
 }
 
-
 function fail(message: string): never {
   throw new TypeError(message);
 }

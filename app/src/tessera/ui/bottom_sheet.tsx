@@ -1,18 +1,7 @@
 // A modal bottom sheet that works the same on phones and on the web: a dimmed backdrop that closes the
 // sheet when tapped, and a panel that slides up from the bottom and rises above the keyboard.
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Keyboard,
-  type KeyboardEvent,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Easing, Keyboard, type KeyboardEvent, Modal, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useTELocalizations } from '../i18n/internationalization_context';
 
 export interface TEBottomSheetProps {
@@ -119,13 +108,7 @@ export function TEBottomSheet({
           onPress={dismissible ? onClose : undefined}
           testID={testID !== undefined ? `${testID}-backdrop` : undefined}
         />
-        <Animated.View
-          style={[
-            styles.panel,
-            { paddingBottom: keyboardInset, transform: [{ translateY: offset }] },
-            panelStyle,
-          ]}
-        >
+        <Animated.View style={[styles.panel, { paddingBottom: keyboardInset, transform: [{ translateY: offset }] }, panelStyle]}>
           {children}
         </Animated.View>
       </View>

@@ -11,12 +11,7 @@ export interface CoverImageProps {
 export function CoverImage({ source, style, testID }: CoverImageProps) {
   return (
     <View style={[{ overflow: 'hidden' }, style]} testID={testID}>
-      <Image
-        source={source}
-        resizeMode="cover"
-        style={{ width: '100%', height: '100%' }}
-        accessibilityIgnoresInvertColors
-      />
+      <Image source={source} resizeMode="cover" style={{ width: '100%', height: '100%' }} accessibilityIgnoresInvertColors />
     </View>
   );
 }

@@ -13,7 +13,12 @@ export function fieldHeightForLines(lines: number, lineHeight = FIELD_LINE_HEIGH
 }
 
 /** The height for content of `contentHeight`, kept between one line and `maxLines` lines. */
-export function fittedFieldHeight(contentHeight: number, maxLines: number, lineHeight = FIELD_LINE_HEIGHT, padding = FIELD_PADDING_VERTICAL): number {
+export function fittedFieldHeight(
+  contentHeight: number,
+  maxLines: number,
+  lineHeight = FIELD_LINE_HEIGHT,
+  padding = FIELD_PADDING_VERTICAL,
+): number {
   const min = fieldHeightForLines(1, lineHeight, padding);
   const max = fieldHeightForLines(maxLines, lineHeight, padding);
   return Math.min(max, Math.max(min, Math.ceil(contentHeight)));

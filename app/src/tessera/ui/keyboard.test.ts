@@ -2,8 +2,7 @@ import { Keyboard, Platform } from 'react-native';
 
 import { dismissKeyboardOutsideFields } from './keyboard';
 
-const pressOn = (closestMatch: boolean) =>
-  ({ nativeEvent: { target: { closest: () => (closestMatch ? {} : null) } } }) as never;
+const pressOn = (closestMatch: boolean) => ({ nativeEvent: { target: { closest: () => (closestMatch ? {} : null) } } }) as never;
 
 afterEach(() => jest.restoreAllMocks());
 

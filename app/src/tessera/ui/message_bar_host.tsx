@@ -67,9 +67,11 @@ function MessageBar({ bar, visible, onTimeUp, onHidden }: { bar: ShownBar; visib
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     if (visible) {
-      Animated.timing(opacity, { toValue: 1, duration: SHOW_MS, easing: Easing.out(Easing.ease), useNativeDriver }).start(({ finished }) => {
-        if (finished && live) timer = setTimeout(() => callbacks.current.onTimeUp(), bar.durationMs);
-      });
+      Animated.timing(opacity, { toValue: 1, duration: SHOW_MS, easing: Easing.out(Easing.ease), useNativeDriver }).start(
+        ({ finished }) => {
+          if (finished && live) timer = setTimeout(() => callbacks.current.onTimeUp(), bar.durationMs);
+        },
+      );
     } else {
       Animated.timing(opacity, { toValue: 0, duration: HIDE_MS, useNativeDriver }).start(({ finished }) => {
         if (finished && live) callbacks.current.onHidden();

@@ -140,9 +140,7 @@ export function setupAnimations(animations: Iterable<AnimationInfo>, tickerProvi
 /**
  * A screen's animation map, built once, with its action controllers set up, and disposed with the screen.
  */
-export function useAnimationsMap<K extends string>(
-  build: () => Record<K, AnimationInfo>,
-): Record<K, AnimationInfo> {
+export function useAnimationsMap<K extends string>(build: () => Record<K, AnimationInfo>): Record<K, AnimationInfo> {
   const [map] = useState(() => {
     const built = build();
     setupAnimations(Object.values<AnimationInfo>(built));
@@ -158,10 +156,7 @@ export function useAnimationsMap<K extends string>(
 }
 
 /** Plays an action-triggered animation from the start; does nothing when the map has no such name. */
-export function runActionAnimation(
-  animations: Partial<Record<string, AnimationInfo>>,
-  name: string,
-): Promise<void> {
+export function runActionAnimation(animations: Partial<Record<string, AnimationInfo>>, name: string): Promise<void> {
   const controller = animations[name]?.controller;
   return controller != null ? controller.forward({ from: 0 }) : Promise.resolve();
 }
@@ -201,15 +196,7 @@ function effectStyle(info: AnimationInfo, time: Animated.Value) {
   return style as Animated.WithAnimatedObject<ViewStyle>;
 }
 
-function PageLoadAnimated({
-  info,
-  style,
-  children,
-}: {
-  info: AnimationInfo;
-  style?: StyleProp<ViewStyle>;
-  children: React.ReactNode;
-}) {
+function PageLoadAnimated({ info, style, children }: { info: AnimationInfo; style?: StyleProp<ViewStyle>; children: React.ReactNode }) {
   // Each insertion gets its own timeline and plays it once.
   const [controller] = useState(() => new AnimationController(info.duration, info.canUseNativeDriver));
   const [animated] = useState(() => effectStyle(info, controller.time));
@@ -258,11 +245,7 @@ function ActionAnimated({
 }
 
 /** Wraps `element` with effects that play once, on their own, when it is first shown. */
-export function animateOnPageLoad(
-  element: React.ReactNode,
-  info: AnimationInfo,
-  style?: StyleProp<ViewStyle>,
-): React.ReactElement {
+export function animateOnPageLoad(element: React.ReactNode, info: AnimationInfo, style?: StyleProp<ViewStyle>): React.ReactElement {
   return (
     <PageLoadAnimated info={info} style={style}>
       {element}

@@ -46,25 +46,22 @@ const buttons: [string, (action: Action, showLoadingIndicator: boolean) => React
 ];
 
 describe.each(buttons)('%s', (_name, make) => {
-  test.each([true, false])(
-    'a second press while the action runs is ignored (loading indicator %p)',
-    async (showLoadingIndicator) => {
-      const running = deferred();
-      const action = jest.fn(() => running.promise);
-      render(make(action, showLoadingIndicator));
+  test.each([true, false])('a second press while the action runs is ignored (loading indicator %p)', async (showLoadingIndicator) => {
+    const running = deferred();
+    const action = jest.fn(() => running.promise);
+    render(make(action, showLoadingIndicator));
+    fireEvent.press(screen.getByTestId('button'));
+    expect(screen.queryByTestId('button-busy') !== null).toBe(showLoadingIndicator);
+    // The icon button swaps itself for a busy box; the text button keeps its pressable.
+    fireEvent.press(screen.queryByTestId('button') ?? screen.getByTestId('button-busy'));
+    await act(async () => running.resolve());
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('button-busy')).toBeNull();
+    await act(async () => {
       fireEvent.press(screen.getByTestId('button'));
-      expect(screen.queryByTestId('button-busy') !== null).toBe(showLoadingIndicator);
-      // The icon button swaps itself for a busy box; the text button keeps its pressable.
-      fireEvent.press(screen.queryByTestId('button') ?? screen.getByTestId('button-busy'));
-      await act(async () => running.resolve());
-      expect(action).toHaveBeenCalledTimes(1);
-      expect(screen.queryByTestId('button-busy')).toBeNull();
-      await act(async () => {
-        fireEvent.press(screen.getByTestId('button'));
-      });
-      expect(action).toHaveBeenCalledTimes(2);
-    },
-  );
+    });
+    expect(action).toHaveBeenCalledTimes(2);
+  });
 
   test('a failing action restores the button and passes its error on', async () => {
     const running = deferred();

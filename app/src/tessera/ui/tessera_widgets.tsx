@@ -1,16 +1,7 @@
 // The text button of every screen. It runs an asynchronous action and shows a busy spinner meanwhile;
 // that busy state is what keeps a user from sending a cloud write or a navigation twice.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  type DimensionValue,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, type DimensionValue, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { type Color, colorToCss, type TETextStyle, toTextStyle } from '../tessera_theme';
 
@@ -50,9 +41,7 @@ export interface BorderSide {
   width: number;
 }
 
-export type Padding =
-  | number
-  | { horizontal?: number; vertical?: number; top?: number; right?: number; bottom?: number; left?: number };
+export type Padding = number | { horizontal?: number; vertical?: number; top?: number; right?: number; bottom?: number; left?: number };
 
 export interface TEButtonOptions {
   textStyle?: TETextStyle;
@@ -151,9 +140,7 @@ export function TEButtonWidget({
         pressed ? styles.pressed : null,
       ]}
     >
-      {icon !== undefined && icon !== null ? (
-        <View style={[styles.icon, paddingStyle(options.iconPadding)]}>{icon}</View>
-      ) : null}
+      {icon !== undefined && icon !== null ? <View style={[styles.icon, paddingStyle(options.iconPadding)]}>{icon}</View> : null}
       {content}
     </Pressable>
   );
