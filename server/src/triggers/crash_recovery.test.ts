@@ -92,10 +92,14 @@ test(
     t.after(() => second.process.kill('SIGKILL'));
     await eventually(() => moods().every((m) => m.photo !== null), 60_000);
     assert.equal(moods().filter((m) => m.photo === null).length, 0);
+    // The child says which mood it analyses before it writes the result, but its last lines may
+    // still wait in the pipe when the database already shows every result.
+    const expected = atCrash.length - doneAtCrash.size;
+    await eventually(() => second.analysing.length >= expected, 10_000).catch(() => {});
     // Each mood left without its result is analysed once more; finished ones are not touched.
     assert.equal(new Set(second.analysing).size, second.analysing.length, 'no mood analysed twice');
     for (const id of second.analysing) assert.ok(!doneAtCrash.has(id), `${id} was already analysed`);
-    assert.equal(second.analysing.length, atCrash.length - doneAtCrash.size);
+    assert.equal(second.analysing.length, expected);
     await killed(second, 'SIGTERM');
   },
 );
