@@ -15,6 +15,7 @@ import { afterSharedCode } from '../tessera/shared_code';
 import { NO_FOCUS_OUTLINE } from '../tessera/ui/no_focus_outline';
 import { colorToCss, READABLE_PRIMARY, TesseraTheme, toTextStyle } from '../tessera/tessera_theme';
 import { TEButtonWidget } from '../tessera/ui/tessera_widgets';
+import { accountButtonOptions } from './account_button_options';
 // The sealing code (and its ciphers) loads when a backup is made or opened: the restore button is
 // on the first page a visitor sees.
 import type { RestoreFailure } from './backup_actions';
@@ -125,13 +126,7 @@ export function BackupButton() {
       <TEButtonWidget
         text={t('acbakbtn')}
         onPressed={async () => setOpen(true)}
-        options={{
-          height: 40,
-          color: theme.secondaryBackground,
-          textStyle: { ...theme.bodyMedium, color: READABLE_PRIMARY },
-          borderRadius: 20,
-          elevation: 0,
-        }}
+        options={accountButtonOptions(theme)}
         testID="account-backup"
       />
       <Dialog visible={open} title={t('acbakttl')} onClose={close}>

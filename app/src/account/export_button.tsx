@@ -6,8 +6,9 @@ import { currentUserUid } from '../auth/base_auth_user_provider';
 import { shareFiles } from '../platform/file_share';
 import { useTELocalizations } from '../tessera/i18n/internationalization_context';
 import { showMessageBar } from '../tessera/message_bar';
-import { READABLE_PRIMARY, TesseraTheme } from '../tessera/tessera_theme';
+import { TesseraTheme } from '../tessera/tessera_theme';
 import { TEButtonWidget } from '../tessera/ui/tessera_widgets';
+import { accountButtonOptions } from './account_button_options';
 import { exportData } from './export_data';
 
 export function ExportButton() {
@@ -34,18 +35,5 @@ export function ExportButton() {
     }
   };
 
-  return (
-    <TEButtonWidget
-      text={t('acexport')}
-      onPressed={onExport}
-      options={{
-        height: 40,
-        color: theme.secondaryBackground,
-        textStyle: { ...theme.bodyMedium, color: READABLE_PRIMARY },
-        borderRadius: 20,
-        elevation: 0,
-      }}
-      testID="account-export"
-    />
-  );
+  return <TEButtonWidget text={t('acexport')} onPressed={onExport} options={accountButtonOptions(theme)} testID="account-export" />;
 }

@@ -13,6 +13,7 @@ import { afterSharedCode } from '../tessera/shared_code';
 import { NO_FOCUS_OUTLINE } from '../tessera/ui/no_focus_outline';
 import { colorToCss, READABLE_PRIMARY, TesseraTheme, toTextStyle } from '../tessera/tessera_theme';
 import { TEButtonWidget } from '../tessera/ui/tessera_widgets';
+import { accountButtonOptions } from './account_button_options';
 import { Dialog } from './backup_dialogs';
 
 export function RecoveryCodeButton() {
@@ -40,18 +41,7 @@ export function RecoveryCodeButton() {
 
   return (
     <>
-      <TEButtonWidget
-        text={t('acrcvbtn')}
-        onPressed={make}
-        options={{
-          height: 40,
-          color: theme.secondaryBackground,
-          textStyle: { ...theme.bodyMedium, color: READABLE_PRIMARY },
-          borderRadius: 20,
-          elevation: 0,
-        }}
-        testID="account-recovery-code"
-      />
+      <TEButtonWidget text={t('acrcvbtn')} onPressed={make} options={accountButtonOptions(theme)} testID="account-recovery-code" />
       <Dialog visible={code !== null} title={t('acrcvbtn')} onClose={() => setCode(null)}>
         <Text style={[toTextStyle(theme.bodyMedium), { color: colorToCss(theme.secondaryText) }]}>{t('acrcvtxt')}</Text>
         <Text selectable style={[toTextStyle(theme.titleMedium), styles.code]} testID="recovery-code">
