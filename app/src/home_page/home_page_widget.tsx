@@ -12,7 +12,7 @@ import type { TEAppState } from '../app_state';
 import { useTEAppState } from '../app_state_context';
 import { getDifferenceDays, getTimeOfDay } from '../tessera/custom_functions';
 import { useTELocalizations } from '../tessera/i18n/internationalization_context';
-import { TELottieView } from '../tessera/lottie_view';
+import { TELottieView } from '../tessera/ui/lottie_view';
 import { type RouteName, type TERouter, useTERouter } from '../tessera/nav/router';
 import {
   AnimationInfo,

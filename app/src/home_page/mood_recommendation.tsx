@@ -8,7 +8,7 @@ import { useTEAppState } from '../app_state_context';
 import type { SelfcarerecommendRecord } from '../backend/schema/selfcarerecommend_record';
 import type { HabitsStruct } from '../backend/schema/structs/habits_struct';
 import { HabitWidget } from '../components/habit/habit_widget';
-import { TELottieView } from '../tessera/lottie_view';
+import { TELottieView } from '../tessera/ui/lottie_view';
 import { type Color, colorToCss, override, TesseraTheme, toTextStyle } from '../tessera/tessera_theme';
 import { TEBottomSheet } from '../tessera/ui/bottom_sheet';
 import { animateOnPageLoad } from '../tessera/ui/tessera_animations';

@@ -12,7 +12,7 @@ import type { ResultsStruct } from '../backend/schema/structs/results_struct';
 import { TesseraAudioPlayer } from '../components/lazy_parts';
 import { truncateTextshort } from '../tessera/custom_functions';
 import { useTELocalizations } from '../tessera/i18n/internationalization_context';
-import { TELottieView } from '../tessera/lottie_view';
+import { TELottieView } from '../tessera/ui/lottie_view';
 import { animateOnPageLoad } from '../tessera/ui/tessera_animations';
 import { networkAudio } from '../tessera/audio/tessera_audio';
 import { colorToCss, override, TesseraTheme, toTextStyle, withOpacity, READABLE_PRIMARY } from '../tessera/tessera_theme';

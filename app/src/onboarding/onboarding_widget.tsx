@@ -14,7 +14,7 @@ import { authManager, currentUserUid } from '../auth/firebase_auth/auth_util';
 import { useAppFrameSize } from '../components/app_frame/app_frame';
 import { services } from '../platform/services';
 import { useTELocalizations } from '../tessera/i18n/internationalization_context';
-import { TELottieView } from '../tessera/lottie_view';
+import { TELottieView } from '../tessera/ui/lottie_view';
 import { goNamedAuth, useTERouter } from '../tessera/nav/router';
 import { RestoreButton } from '../account/backup_dialogs';
 import { RecoveryCodeSignIn } from '../account/recovery_code_dialogs';

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MoodaiRecord } from '../backend/schema/moodai_record';
 import { useTELocalizations } from '../tessera/i18n/internationalization_context';
-import { TELottieView } from '../tessera/lottie_view';
+import { TELottieView } from '../tessera/ui/lottie_view';
 import { colorToCss, TesseraTheme, toTextStyle } from '../tessera/tessera_theme';
 import { dateTimeFormat } from '../tessera/tessera_util';
 import { hasSubcategory } from './routine_model';

@@ -4,7 +4,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useTEAppState } from '../../app_state_context';
 import type { BottomSheetHandle } from '../../tessera/ui/bottom_sheet';
-import { TELottieView } from '../../tessera/lottie_view';
+import { TELottieView } from '../../tessera/ui/lottie_view';
 import { createModel } from '../../tessera/tessera_model';
 import { CongrasModel } from './congras_model';
 import { useTimedClose } from './timed_close';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useTEAppState } from '../../app_state_context';
 import type { BottomSheetHandle } from '../../tessera/ui/bottom_sheet';
-import { TELottieView } from '../../tessera/lottie_view';
+import { TELottieView } from '../../tessera/ui/lottie_view';
 import { createModel } from '../../tessera/tessera_model';
 import { useTimedClose } from '../congras/timed_close';
 import { DropModel } from './drop_model';

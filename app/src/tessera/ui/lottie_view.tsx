@@ -3,9 +3,9 @@ import LottieView from 'lottie-react-native';
 import React from 'react';
 import { View } from 'react-native';
 
-import { type LottieSource, resolveLottieSource } from './lottie_source';
+import { type LottieSource, resolveLottieSource } from '../lottie_source';
 
-export { animationUrl } from './lottie_source';
+export { animationUrl } from '../lottie_source';
 
 export interface TELottieViewProps {
   /** `require(...)` of a bundled animation, or `{ uri }` with a full address or a path on the animation host. */

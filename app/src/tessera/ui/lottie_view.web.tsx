@@ -11,11 +11,11 @@ import type { DotLottie } from '@lottiefiles/dotlottie-react';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { addBackgroundPreload } from './background_preloads';
-import { type LottieSource, resolveLottieSource } from './lottie_source';
-import { afterSharedCode } from './shared_code';
+import { addBackgroundPreload } from '../background_preloads';
+import { type LottieSource, resolveLottieSource } from '../lottie_source';
+import { afterSharedCode } from '../shared_code';
 
-export { animationUrl } from './lottie_source';
+export { animationUrl } from '../lottie_source';
 
 type LottiePlayerModule = typeof import('@lottiefiles/dotlottie-react');
 
