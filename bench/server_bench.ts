@@ -5,14 +5,31 @@
 // result, 16 writers watching their newest mood with analysis off (write → notify, notified
 // writes/s) and on (write → fully analysed result), and at the largest size the server's memory
 // with 1,000 connected clients. Seeding goes through the store's own batch path. 127.0.0.1 only.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import WebSocket from 'ws';
+import type WebSocket from 'ws';
 import { DocumentDb, newStoreId, type Write } from '../server/src/store/document_db.ts';
 import { Timestamp, type ValueMap } from '../server/src/store/values.ts';
+import {
+  IN_FLIGHT,
+  merged,
+  newestMood,
+  nextMessage,
+  openSocket,
+  openWriters,
+  post,
+  progress,
+  relayFloor,
+  rssMb,
+  startChild,
+  summarise,
+  withLimit,
+  writeLoop,
+  type Account,
+  type Figures,
+} from './bench_support.ts';
 
 const SIZES = (process.env.BENCH_SIZES ?? '0,100000,1000000').split(',').map(Number);
 const USERS = 1_000;
@@ -20,87 +37,12 @@ const USERS = 1_000;
 // across sizes is the store's doing, not a bigger answer.
 const MEASURED = 50;
 const OWN_MOODS = 95;
-const IN_FLIGHT = 16;
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 20_000);
 const ANALYSED = Number(process.env.BENCH_ANALYSED ?? 4_000);
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 400);
 const WARMUP = 1_000;
 const CLIENTS = 1_000;
-const PHASE_LIMIT_MS = 300_000;
 const SEED_BATCH = 20_000;
-const CHILD = join(__dirname, 'bench_child.ts');
-
-interface Figures {
-  medianUs: number;
-  p99Us: number;
-  perSecond: number;
-  latenciesMs: number[];
-  elapsedMs: number;
-}
-
-interface Account {
-  uid: string;
-  token: string;
-}
-
-// Progress on stderr, so a long run shows where it is; the report goes to stdout.
-const progress = (text: string): void => void process.stderr.write(`[bench] ${text}\n`);
-
-function summarise(latenciesMs: number[], elapsedMs: number): Figures {
-  const sorted = [...latenciesMs].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] * 1000;
-  return { medianUs: at(0.5), p99Us: at(0.99), perSecond: (latenciesMs.length / elapsedMs) * 1000, latenciesMs, elapsedMs };
-}
-
-/** The figures of several runs of one kind taken together. */
-function merged(runs: Figures[]): Figures {
-  return summarise(
-    runs.flatMap((r) => r.latenciesMs),
-    runs.reduce((sum, r) => sum + r.elapsedMs, 0),
-  );
-}
-
-function withLimit<T>(what: string, work: Promise<T>): Promise<T> {
-  let timer: NodeJS.Timeout;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what}: no end after ${PHASE_LIMIT_MS / 1000} s`)), PHASE_LIMIT_MS);
-  });
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
-}
-
-/** Runs `total` round trips in IN_FLIGHT lanes; each lane starts its next one when the last arrives. */
-async function drive(
-  total: number,
-  warmup: number,
-  start: (lane: number, seq: number) => void,
-  onArrive: (cb: (lane: number, seq: number) => void) => void,
-): Promise<Figures> {
-  const sentAt = new Map<string, number>();
-  const latencies: number[] = [];
-  let issued = 0;
-  let arrived = 0;
-  let t0 = 0;
-  return new Promise((resolve) => {
-    const issue = (lane: number) => {
-      if (issued >= total + warmup) return;
-      const seq = issued++;
-      sentAt.set(`${lane}:${seq}`, performance.now());
-      start(lane, seq);
-    };
-    onArrive((lane, seq) => {
-      const key = `${lane}:${seq}`;
-      const t = sentAt.get(key);
-      if (t === undefined) return;
-      sentAt.delete(key);
-      arrived++;
-      if (arrived === warmup) t0 = performance.now();
-      if (arrived > warmup) latencies.push(performance.now() - t);
-      if (arrived === total + warmup) resolve(summarise(latencies, performance.now() - t0));
-      else issue(lane);
-    });
-    for (let lane = 0; lane < IN_FLIGHT; lane++) issue(lane);
-  });
-}
 
 /** Times `count` requests made one after another. */
 async function sequential(count: number, request: (i: number) => Promise<void>): Promise<Figures> {
@@ -115,89 +57,6 @@ async function sequential(count: number, request: (i: number) => Promise<void>):
   return summarise(latencies, performance.now() - t0);
 }
 
-// ---- the processes under test ----
-
-interface Child {
-  readonly port: number;
-  readonly process: ChildProcess;
-  stop(): Promise<void>;
-}
-
-async function startChild(mode: 'relay' | 'server', env: Record<string, string> = {}): Promise<Child> {
-  // BENCH_CPU_PROF_DIR: each child writes a CPU profile of its own thread there when it ends.
-  const profile = process.env.BENCH_CPU_PROF_DIR ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_CPU_PROF_DIR}`] : [];
-  const child = spawn(process.execPath, [...profile, '--import', 'tsx', CHILD, mode], {
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const port = await new Promise<number>((resolve, reject) => {
-    let text = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      text += chunk.toString();
-      const line = text.split('\n').find((l) => l.startsWith('{'));
-      if (line !== undefined) resolve((JSON.parse(line) as { port: number }).port);
-    });
-    child.once('exit', (code) => reject(new Error(`${mode} exited with ${code}`)));
-  });
-  return {
-    port,
-    process: child,
-    stop: () =>
-      new Promise((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
-  };
-}
-
-function rssMb(child: Child): number {
-  const status = readFileSync(`/proc/${child.process.pid}/status`, 'utf8');
-  const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? NaN);
-  return kb / 1024;
-}
-
-function openSocket(port: number, token: string | null): Promise<WebSocket> {
-  const socket =
-    token === null
-      ? new WebSocket(`ws://127.0.0.1:${port}`)
-      : new WebSocket(`ws://127.0.0.1:${port}/api/v1/live`, ['velmira.v1', `velmira-token.${token}`]);
-  return new Promise((resolve, reject) => {
-    socket.once('open', () => resolve(socket));
-    socket.once('error', reject);
-  });
-}
-
-/** Waits for the first message of a socket that satisfies `check`. */
-function nextMessage(socket: WebSocket, check: (m: any) => boolean): Promise<any> {
-  return new Promise((resolve) => {
-    socket.on('message', function first(data) {
-      const m = JSON.parse(data.toString());
-      if (check(m)) {
-        socket.off('message', first);
-        resolve(m);
-      }
-    });
-  });
-}
-
-async function post(port: number, account: Account | null, route: string, body: unknown): Promise<any> {
-  const res = await fetch(`http://127.0.0.1:${port}/api/v1/${route}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(account === null ? {} : { authorization: `Bearer ${account.token}` }) },
-    body: JSON.stringify(body),
-  });
-  const json = await res.json();
-  if (res.status !== 200) throw new Error(`${route}: ${res.status} ${JSON.stringify(json)}`);
-  return json;
-}
-
-const newestMood = (uid: string) => ({
-  collection: 'moodai',
-  filters: [{ field: 'uuid', op: '==', value: uid }],
-  orderBy: { field: 'date', direction: 'desc' },
-  limit: 1,
-});
 const routineQuery = (uid: string) => ({
   collection: 'moodai',
   filters: [{ field: 'uuid', op: '==', value: uid }],
@@ -307,87 +166,6 @@ async function seed(dataDir: string, moods: number): Promise<Seeded> {
 }
 
 // ---- what is measured ----
-
-async function relayFloor(): Promise<Figures> {
-  const relay = await startChild('relay');
-  try {
-    const writer = await openSocket(relay.port, null);
-    const reader = await openSocket(relay.port, null);
-    await new Promise((r) => setTimeout(r, 50));
-    const figures = await drive(
-      MESSAGES,
-      WARMUP,
-      (lane, seq) => writer.send(JSON.stringify({ lane, seq })),
-      (cb) =>
-        reader.on('message', (data) => {
-          const m = JSON.parse(data.toString());
-          cb(m.lane, m.seq);
-        }),
-    );
-    writer.close();
-    reader.close();
-    return figures;
-  } finally {
-    await relay.stop();
-  }
-}
-
-interface Writer {
-  readonly uid: string;
-  readonly socket: WebSocket;
-}
-
-/** IN_FLIGHT measured users, each watching its newest mood over its own socket. */
-async function openWriters(port: number, users: readonly Account[]): Promise<Writer[]> {
-  const writers: Writer[] = [];
-  for (const user of users.slice(0, IN_FLIGHT)) {
-    const socket = await openSocket(port, user.token);
-    const first = nextMessage(socket, (m) => m.type === 'query');
-    socket.send(JSON.stringify({ type: 'subscribe', id: 'newest', query: newestMood(user.uid) }));
-    await first;
-    writers.push({ uid: user.uid, socket });
-  }
-  return writers;
-}
-
-let writeSeq = 0;
-
-/** Writers add moods; a write counts when its mood arrives as the newest, `complete` once it holds what is waited for. */
-async function writeLoop(
-  writers: Writer[],
-  total: number,
-  warmup: number,
-  complete: (data: Record<string, unknown>) => boolean,
-): Promise<Figures> {
-  const run = writeSeq++;
-  const figures = await drive(
-    total,
-    warmup,
-    (lane, seq) => {
-      const { uid, socket } = writers[lane];
-      const data = {
-        uuid: uid,
-        date: { $ts: [1_700_000_000 + run * 1_000_000 + seq, 0] },
-        mood: `${lane} ${seq} ${run} I feel calm and a little tired after a long walk by the river`,
-      };
-      socket.send(JSON.stringify({ type: 'add', id: `w${run}-${seq}`, collection: 'moodai', data }));
-    },
-    (cb) => {
-      for (const { socket } of writers) {
-        socket.removeAllListeners('message');
-        socket.on('message', (text) => {
-          const m = JSON.parse(text.toString());
-          if (m.type === 'error') throw new Error(`write refused: ${m.error.reason}`);
-          if (m.type !== 'query' || m.docs.length !== 1) return;
-          const data = m.docs[0].data as Record<string, unknown>;
-          const [lane, seq, ofRun] = (data.mood as string).split(' ', 3).map(Number);
-          if (ofRun === run && complete(data)) cb(lane, seq);
-        });
-      }
-    },
-  );
-  return figures;
-}
 
 interface SizeFigures {
   moods: number;
@@ -552,10 +330,10 @@ function table(floor: Figures, sizes: SizeFigures[]): string {
 }
 
 async function main(): Promise<void> {
-  const floor = await relayFloor();
+  const floor = await relayFloor(MESSAGES, WARMUP);
   const sizes: SizeFigures[] = [];
   for (const [i, moods] of SIZES.entries()) sizes.push(await measureSize(moods, i === SIZES.length - 1));
-  const floorAgain = await relayFloor();
+  const floorAgain = await relayFloor(MESSAGES, WARMUP);
   const fmt = (f: Figures) =>
     `median ${(f.medianUs / 1000).toFixed(3)} ms, p99 ${(f.p99Us / 1000).toFixed(3)} ms, ${f.perSecond.toFixed(0)} /s`;
   console.log(
