@@ -164,3 +164,42 @@ describe('the page controller', () => {
     expect(controller.page).toBe(3);
   });
 });
+
+describe('the mood field', () => {
+  test.each([
+    ['', false],
+    ['  \n  ', false],
+    ['calm', true],
+    ['  a little tired ', true],
+  ])('%j brings up the send button: %s', (text, ready) => {
+    const model = new OnboardingModel();
+    model.typeMood(text, () => {});
+    expect(model.moodText).toBe(text);
+    expect(model.moodReady).toBe(ready);
+    model.dispose();
+  });
+
+  describe('the pause after typing', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    test('each change restarts it, so a burst of typing ends in one redraw with the last text', () => {
+      const model = new OnboardingModel();
+      const redraws: string[] = [];
+      for (const text of ['h', 'he', 'hey']) model.typeMood(text, () => redraws.push(model.moodText));
+      expect(redraws).toEqual([]);
+      jest.runAllTimers();
+      expect(redraws).toEqual(['hey']);
+      model.dispose();
+    });
+
+    test('a screen that is gone is not redrawn', () => {
+      const model = new OnboardingModel();
+      const redraws: string[] = [];
+      model.typeMood('hey', () => redraws.push(model.moodText));
+      model.dispose();
+      jest.runAllTimers();
+      expect(redraws).toEqual([]);
+    });
+  });
+});

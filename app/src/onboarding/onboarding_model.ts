@@ -1,14 +1,21 @@
-// The onboarding screen's model: its page controller, the mood field's text, and the finishing steps
-// that create the account, store the first mood and the sign-up record, and open the home page.
+// The onboarding screen's model: its page controller, the mood field's text and the pause after typing,
+// and the finishing steps that create the account, store the first mood and the sign-up record, and
+// open the home page.
 import type { TEAppState } from '../app_state';
 import type { BaseAuthUser } from '../auth/base_auth_user_provider';
+import { authManager, currentUserUid } from '../auth/firebase_auth/auth_util';
 import { MoodaiRecord, createMoodaiRecordData } from '../backend/schema/moodai_record';
 import { SignupRecord, createSignupRecordData } from '../backend/schema/signup_record';
 import type { DevicePlatform } from '../platform/device';
 import type { DocumentStore } from '../platform/document_store';
+import { services } from '../platform/services';
+import { type TERouter, goNamedAuth } from '../tessera/nav/router';
 import { TesseraModel } from '../tessera/tessera_model';
 
 export const onboardingPageCount = 4;
+
+/** How long typing must pause before the send button appears or goes. */
+const MOOD_PAUSE_MS = 1000;
 
 /** Moves between the pages; the view attaches the animation that shows the move. */
 export class OnboardingPageController {
@@ -86,9 +93,43 @@ export interface OnboardingEnvironment {
   now?(): Date;
 }
 
+/** What the screen adds to the app's services for the finishing steps. */
+export interface OnboardingScreen {
+  readonly appState: TEAppState;
+  readonly router: TERouter;
+  isMounted(): boolean;
+  fadeOutMoodBox(): Promise<void>;
+  restoreMoodBox(): void;
+  redraw(): void;
+}
+
+/** The finishing steps' environment on the running app: its store, identity service and router. */
+export function onboardingEnvironment(screen: OnboardingScreen): OnboardingEnvironment {
+  const { appState, router } = screen;
+  return {
+    appState,
+    documentStore: services().documentStore,
+    platform: services().device.platform,
+    prepareAuthEvent: () => router.prepareAuthEvent(),
+    signInAnonymously: () => authManager.signInAnonymously(undefined),
+    currentUserUid: () => currentUserUid(),
+    goNamedAuth: (name, isMounted) => goNamedAuth(router, name, isMounted),
+    isMounted: () => screen.isMounted(),
+    fadeOutMoodBox: () => screen.fadeOutMoodBox(),
+    restoreMoodBox: () => screen.restoreMoodBox(),
+    redraw: () => screen.redraw(),
+  };
+}
+
+/** An account brought back from a backup or a recovery code opens the home page. */
+export function openHomeAfterSignIn(router: TERouter, mounted: boolean): void {
+  goNamedAuth(router, 'HomePage', mounted);
+}
+
 export class OnboardingModel extends TesseraModel {
   pageViewController: OnboardingPageController | null = null;
   textFieldMood2Controller: TextController | null = null;
+  private moodPause: ReturnType<typeof setTimeout> | null = null;
 
   initState(): void {}
 
@@ -105,6 +146,21 @@ export class OnboardingModel extends TesseraModel {
 
   get moodText(): string {
     return this.textFieldMood2Controller?.text ?? '';
+  }
+
+  /** Spaces alone do not make a mood, so they do not bring up the send button. */
+  get moodReady(): boolean {
+    return this.moodText.trim() !== '';
+  }
+
+  /** Keeps the typed text; each change restarts the pause, after which `onPause` shows the button or hides it. */
+  typeMood(text: string, onPause: () => void): void {
+    this.ensureMoodController().setText(text);
+    if (this.moodPause !== null) clearTimeout(this.moodPause);
+    this.moodPause = setTimeout(() => {
+      this.moodPause = null;
+      onPause();
+    }, MOOD_PAUSE_MS);
   }
 
   /**
@@ -152,6 +208,8 @@ export class OnboardingModel extends TesseraModel {
   }
 
   dispose(): void {
+    if (this.moodPause !== null) clearTimeout(this.moodPause);
+    this.moodPause = null;
     this.pageViewController?.dispose();
     this.textFieldMood2Controller?.dispose();
   }
