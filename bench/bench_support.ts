@@ -103,6 +103,8 @@ export async function drive(
 
 export interface Child {
   readonly port: number;
+  /** Everything else the child's ready line said. */
+  readonly info?: Record<string, unknown>;
   readonly process: ChildProcess;
   stop(): Promise<void>;
 }
@@ -119,16 +121,16 @@ export async function startProcess(args: readonly string[], env: Record<string, 
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  const port = await new Promise<number>((resolve, reject) => {
+  const info = await new Promise<{ port: number }>((resolve, reject) => {
     let text = '';
     child.stdout!.on('data', (chunk: Buffer) => {
       text += chunk.toString();
       const line = text.split('\n').find((l) => l.startsWith('{'));
-      if (line !== undefined) resolve((JSON.parse(line) as { port: number }).port);
+      if (line !== undefined) resolve(JSON.parse(line) as { port: number });
     });
     child.once('exit', (code) => reject(new Error(`${what} exited with ${code}`)));
   });
-  return childOf(child, port);
+  return { ...childOf(child, info.port), info };
 }
 
 /** Stopping a started child: SIGTERM, then waiting for its exit. */

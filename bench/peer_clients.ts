@@ -47,9 +47,14 @@ class Newest {
 
 // ---- Feathers: service events over Socket.IO, one channel per user ----
 
+/**
+ * `tokens`: one access token per writer, whose user's id is its uuid (the peer's "auth" way); with
+ * none, each writer names its user in the socket's handshake.
+ */
 export async function feathersWriters<T>(
   installed: string,
   port: number,
+  tokens: readonly string[] | null,
   total: number,
   warmup: number,
   forMs: number,
@@ -62,9 +67,16 @@ export async function feathersWriters<T>(
   const run = runSeq++;
   const lanes: { uuid: string; socket: { close(): void }; moods: any; newest: Newest }[] = [];
   for (let lane = 0; lane < IN_FLIGHT; lane++) {
-    const uuid = `user-${lane}`;
-    const socket = io(`http://127.0.0.1:${port}`, { transports: ['websocket'], query: { uuid }, forceNew: true, reconnection: false });
+    const token = tokens?.[lane];
+    const uuid = token === undefined ? `user-${lane}` : String(JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()).sub);
+    const socket = io(`http://127.0.0.1:${port}`, {
+      transports: ['websocket'],
+      query: token === undefined ? { uuid } : {},
+      forceNew: true,
+      reconnection: false,
+    });
     const client = feathers().configure(socketioClient(socket));
+    if (token !== undefined) await client.service('authentication').create({ strategy: 'jwt', accessToken: token });
     const moods = client.service('moods');
     const [first] = (await moods.find({ query: { uuid, $sort: { date: -1 }, $limit: 1 } })) as Mood[];
     lanes.push({ uuid, socket, moods, newest: new Newest(first) });

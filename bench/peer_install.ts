@@ -14,6 +14,8 @@ const FEATHERS = {
   '@feathersjs/socketio': '5.0.50',
   '@feathersjs/socketio-client': '5.0.50',
   '@feathersjs/knex': '5.0.50',
+  '@feathersjs/authentication': '5.0.50',
+  '@feathersjs/errors': '5.0.50',
   knex: '3.3.0',
   // 13 needs Node 22; the version this repository's back end uses.
   'better-sqlite3': '12.11.1',

@@ -2,7 +2,7 @@
 // the same workload, and the loopback floor, in one run: 16 clients, each watching its own newest
 // mood and adding moods one after another; a write counts when its mood reaches its writer as the
 // new newest mood. Each server runs in a process of its own on a fresh temporary folder, the
-// servers take turns (floor, Velmira, Feathers, pouchdb-server, then again), each turn for the
+// servers take turns (floor, Velmira, Feathers without and with authentication, pouchdb-server, then again), each turn for the
 // same time, and the table gives the median of the turns. The peers are installed from pinned
 // versions outside the repository (`--peers DIR` keeps them for the next run). 127.0.0.1 only.
 import { execFileSync } from 'node:child_process';
@@ -30,10 +30,16 @@ const TURNS = Number(process.env.BENCH_PEER_TURNS ?? 3);
 const TURN_MS = Number(process.env.BENCH_PEER_SECONDS ?? 10) * 1000;
 const FEATHERS_CHILD = join(__dirname, 'peer_feathers_child.ts');
 
-type Name = 'floor' | 'Velmira' | 'Feathers' | 'pouchdb-server';
-const NAMES: readonly Name[] = ['floor', 'Velmira', 'Feathers', 'pouchdb-server'];
+type Name = 'floor' | 'Velmira' | 'Feathers, open' | 'Feathers, JWT' | 'pouchdb-server';
+const NAMES: readonly Name[] = ['floor', 'Velmira', 'Feathers, open', 'Feathers, JWT', 'pouchdb-server'];
 // Round trips before the timing starts, fewer for the slowest so its warm-up stays short.
-const WARMUP: Record<Name, number> = { floor: 2_000, Velmira: 2_000, Feathers: 1_000, 'pouchdb-server': 200 };
+const WARMUP: Record<Name, number> = {
+  floor: 2_000,
+  Velmira: 2_000,
+  'Feathers, open': 1_000,
+  'Feathers, JWT': 1_000,
+  'pouchdb-server': 200,
+};
 
 function option(name: string): string | undefined {
   const at = process.argv.indexOf(name);
@@ -93,11 +99,13 @@ function velmira(): Promise<Turn> {
   });
 }
 
-function feathers(peers: Peers): Promise<Turn> {
+function feathers(peers: Peers, way: 'open' | 'auth'): Promise<Turn> {
   return inFolder('velmira-peer-feathers-', async (dataDir) => {
-    const server = await startProcess(['--import', 'tsx', FEATHERS_CHILD, peers.feathers, dataDir], {}, 'the Feathers peer');
+    const server = await startProcess(['--import', 'tsx', FEATHERS_CHILD, peers.feathers, dataDir, way], {}, 'the Feathers peer');
+    const tokens = way === 'auth' ? (server.info!.tokens as string[]) : null;
+    const warmup = WARMUP[way === 'auth' ? 'Feathers, JWT' : 'Feathers, open'];
     try {
-      return await feathersWriters(peers.feathers, server.port, Infinity, WARMUP.Feathers, TURN_MS, (work) => metered(server, work));
+      return await feathersWriters(peers.feathers, server.port, tokens, Infinity, warmup, TURN_MS, (work) => metered(server, work));
     } finally {
       await server.stop();
     }
@@ -162,8 +170,8 @@ async function main(): Promise<void> {
           ? relayFloor(Infinity, WARMUP.floor, TURN_MS).then((f) => ({ figures: f, serverCpu: NaN, clientCpu: NaN }))
           : name === 'Velmira'
             ? velmira()
-            : name === 'Feathers'
-              ? feathers(peers)
+            : name === 'Feathers, open' || name === 'Feathers, JWT'
+              ? feathers(peers, name === 'Feathers, JWT' ? 'auth' : 'open')
               : pouchdb(peers);
       figures[name] = await withLimit(name, run);
     }
