@@ -185,6 +185,9 @@ describe('live results kept up to date from the changes', () => {
       // Sometimes without the ordering fields, which leaves the document out of ordered results.
       if (next(5) > 0) data.rank = next(4);
       if (next(5) > 0) data.date = date();
+      // Names starting with "$": stored apart from their wire form at the top level, and below it.
+      if (next(6) === 0) data.$tag = next(3);
+      if (next(6) === 0) data.extra = { $inner: next(3) };
       if (db.get(target.path) === null || next(2) === 0) return { kind: 'set', target, data };
       if (next(8) === 0) return { kind: 'delete', target };
       // Deletes, and updates: a stage of fields that no query looks at, or a change of a filtered or ordered field.

@@ -26,10 +26,10 @@ interface DocGroup {
   json: string;
 }
 
-/** One document of a live result, with its change signature and wire text computed once. */
+/** One document of a live result, with its wire text; its change signature is computed once, when first compared. */
 interface ResultDoc extends StoredDoc {
-  readonly signature: string;
   readonly json: string;
+  signature?: string;
 }
 
 interface QueryGroup {
@@ -51,8 +51,18 @@ interface CollectionQueries {
   readonly byField: Map<string, Map<string, Set<QueryGroup>>>;
 }
 
-function resultDoc(doc: StoredDoc): ResultDoc {
-  return { ...doc, signature: canonical(doc.data), json: JSON.stringify({ path: doc.path, data: encodeMap(doc.data) }) };
+/** `wire`: the data's wire form as JSON text when the store already has it (then it is not encoded again). */
+function resultDoc(doc: StoredDoc, wire?: string): ResultDoc {
+  const json =
+    wire === undefined
+      ? JSON.stringify({ path: doc.path, data: encodeMap(doc.data) })
+      : `{"path":${JSON.stringify(doc.path)},"data":${wire}}`;
+  return { path: doc.path, id: doc.id, data: doc.data, json };
+}
+
+// A new document entering a result is never compared: most changes need no signature at all.
+function signatureOf(doc: ResultDoc): string {
+  return (doc.signature ??= canonical(doc.data));
 }
 
 function resultJson(docs: readonly ResultDoc[]): string {
@@ -164,7 +174,7 @@ export class LiveHub {
 
   private evaluate(spec: QuerySpec): ResultDoc[] {
     this.evaluated++;
-    return this.db.query(spec).map(resultDoc);
+    return this.db.query(spec).map((doc) => resultDoc(doc));
   }
 
   get groupCount(): number {
@@ -255,8 +265,8 @@ function applyChange(group: QueryGroup, docs: ResultDoc[], change: Change): Resu
   const at = docs.findIndex((d) => d.path === change.path);
   const matches = change.after !== null && matchesFilters(change.after, spec);
   if (at < 0 && !matches) return 'unchanged';
-  const entering = matches ? resultDoc({ path: change.path, id: change.id, data: change.after! }) : null;
-  if (at >= 0 && entering !== null && entering.signature === docs[at].signature) return 'unchanged';
+  const entering = matches ? resultDoc({ path: change.path, id: change.id, data: change.after! }, change.wire) : null;
+  if (at >= 0 && entering !== null && signatureOf(entering) === signatureOf(docs[at])) return 'unchanged';
   const full = spec.limit !== null && docs.length >= spec.limit;
   const rest = at < 0 ? docs : [...docs.slice(0, at), ...docs.slice(at + 1)];
   if (entering === null) return full ? 'reevaluate' : rest;

@@ -47,6 +47,8 @@ export interface Change {
   readonly path: string;
   readonly before: ValueMap | null;
   readonly after: ValueMap | null;
+  /** `after` in its wire form as JSON text, when the stored text already is that (see `storedAsWire`). */
+  readonly wire?: string;
 }
 
 /** What a guard sees of the store while it decides on a write (inside the same transaction). */
@@ -126,7 +128,11 @@ function toStored(data: ValueMap): string {
  * inside strings are escaped, such a name can only follow the opening brace or a comma.
  */
 export function storedAsWire(text: string): string {
-  return text.startsWith('{"$') || text.includes(',"$') ? JSON.stringify(encodeMap(fromStored(text))) : text;
+  return storedIsWire(text) ? text : JSON.stringify(encodeMap(fromStored(text)));
+}
+
+function storedIsWire(text: string): boolean {
+  return !text.startsWith('{"$') && !text.includes(',"$');
 }
 
 function fromStored(text: string): ValueMap {
@@ -396,7 +402,7 @@ export class DocumentDb {
         }
       }
       pending.set(path, after);
-      changes.push({ collection, id, path, before, after });
+      changes.push(storedIsWire(stored) ? { collection, id, path, before, after, wire: stored } : { collection, id, path, before, after });
     }
     return changes;
   };
