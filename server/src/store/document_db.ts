@@ -183,6 +183,18 @@ export class DocumentDb {
     });
     openSchema(this.db, fromStored);
     this.transaction = this.db.transaction(this.apply);
+    // Made once: the driver builds a transaction function's wrappers anew on every call to `transaction`.
+    this.groupTransaction = this.db.transaction((batch: readonly Queued[]) =>
+      batch.map((entry) => {
+        try {
+          // One write is one statement, which SQLite undoes by itself if it fails, and
+          // everything that can refuse it runs before that statement: no savepoint needed.
+          return entry.writes.length === 1 ? this.apply(entry.writes, entry.guard) : this.transaction(entry.writes, entry.guard);
+        } catch (error) {
+          return { error };
+        }
+      }),
+    );
     this.stmt = {
       get: this.db.prepare('SELECT data FROM documents WHERE collection = ? AND id = ?'),
       put: this.db.prepare(
@@ -324,17 +336,7 @@ export class DocumentDb {
     if (batch.length === 0) return;
     let outcomes: (Change[] | { error: unknown })[];
     try {
-      outcomes = this.db.transaction(() =>
-        batch.map((entry) => {
-          try {
-            // One write is one statement, which SQLite undoes by itself if it fails, and
-            // everything that can refuse it runs before that statement: no savepoint needed.
-            return entry.writes.length === 1 ? this.apply(entry.writes, entry.guard) : this.transaction(entry.writes, entry.guard);
-          } catch (error) {
-            return { error };
-          }
-        }),
-      )();
+      outcomes = this.groupTransaction(batch);
     } catch (error) {
       // The shared commit itself failed: nothing of the batch is stored.
       for (const entry of batch) entry.done(error, null);
@@ -356,6 +358,8 @@ export class DocumentDb {
   // One write's transaction; the constructor wraps `apply` in it, so that nested inside
   // `flush`'s transaction it runs as a savepoint.
   private transaction: (writes: readonly Write[], guard?: WriteGuard) => Change[];
+  // A group commit's one transaction over its batch; each entry's outcome, its changes or its error.
+  private readonly groupTransaction: (batch: readonly Queued[]) => (Change[] | { error: unknown })[];
 
   private apply = (writes: readonly Write[], guard?: WriteGuard): Change[] => {
     const now = Date.now();
