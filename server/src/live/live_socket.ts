@@ -64,12 +64,12 @@ function parseWrite(op: unknown, msg: Record<string, unknown>, keys: readonly st
       return { kind: 'set', target: parseDocPath(pathText(msg.path)), data: decodeData(msg.data) };
     case 'update':
       return { kind: 'update', target: parseDocPath(pathText(msg.path)), changes: decodeData(msg.data) };
-    case 'add':
-      return {
-        kind: 'create',
-        target: parseDocPath(`${parseCollectionPath(pathText(msg.collection))}/${newStoreId()}`),
-        data: decodeData(msg.data),
-      };
+    case 'add': {
+      // The store's id is a valid name: only the collection path needs checking.
+      const collection = parseCollectionPath(pathText(msg.collection));
+      const id = newStoreId();
+      return { kind: 'create', target: { collection, id, path: `${collection}/${id}` }, data: decodeData(msg.data) };
+    }
     default:
       throw failure('invalid-request');
   }
