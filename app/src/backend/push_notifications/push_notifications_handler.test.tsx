@@ -10,6 +10,7 @@ import { DocumentReference } from '../../platform/document_store';
 import type { IdentityUser } from '../../platform/identity';
 import { type MemoryServices, installMemoryServices } from '../../platform/memory/memory_services';
 import { AppStateNotifier, createRouter, routerOf, type TERouter } from '../../navigation/app_navigator';
+import { HomePageWidget, QuoteWidget } from '../../navigation/screens';
 import {
   getInitialParameterData,
   openNotificationPage,
@@ -106,6 +107,9 @@ describe('the handler around every page', () => {
     resetAuthState();
     TEAppState.resetForTesting();
     notifier = new AppStateNotifier();
+    // The code of the pages shown here (the root and the opening message's) is in before the first
+    // render, so that it never arrives between two steps of a test.
+    await Promise.all([HomePageWidget.preload(), QuoteWidget.preload()]);
     const Router = createRouter(notifier);
     router = routerOf(Router)!;
     render(

@@ -50,9 +50,12 @@ async function ensureAudioMode(): Promise<void> {
   await setAudioModeAsync(mode as AudioMode).catch(() => undefined);
 }
 
-/** Opens the audio without starting it, replacing what the player held. */
-export async function openPlayer(entry: EnginePlayer, audio: TEAudio): Promise<void> {
-  await ensureAudioMode();
+/**
+ * Opens the audio without starting it, replacing what the player held. The audio mode was asked for
+ * when the player was made, so opening waits for nothing: the card can show its report at once.
+ */
+export function openPlayer(entry: EnginePlayer, audio: TEAudio): void {
+  void ensureAudioMode();
   if (entry.current === null || entry.current.path !== audio.path || entry.current.kind !== audio.kind) {
     entry.player.replace(sourceOf(audio));
   }

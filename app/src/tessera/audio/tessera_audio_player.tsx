@@ -105,10 +105,8 @@ export function TesseraAudioPlayer({
     if (!changed) return;
     if (opened !== null && reportRef.current?.playing === true) return;
     openedRef.current = audio;
-    void openPlayer(entry, audio).then(() => {
-      if (entryRef.current !== entry) return;
-      setReport((last) => last ?? reportOf(entry.player));
-    });
+    openPlayer(entry, audio);
+    setReport((last) => last ?? reportOf(entry.player));
   }, [audio]);
 
   const toggle = useCallback(() => {

@@ -28,8 +28,8 @@ export function StartupLoading() {
   return pageSplash ? <SplashImage /> : <ScreenLoading />;
 }
 
-/** A lazy screen; `preload` starts fetching its code without showing it. */
-export type LazyScreen<P extends object> = React.ComponentType<P> & { preload(): void };
+/** A lazy screen; `preload` starts fetching its code without showing it, and settles when the fetch ends. */
+export type LazyScreen<P extends object> = React.ComponentType<P> & { preload(): Promise<void> };
 
 /** A component that loads `load`'s module on first render and shows `fallback` (a loading page) meanwhile. */
 export function lazyScreen<P extends object>(
@@ -51,7 +51,11 @@ export function lazyScreen<P extends object>(
         throw error;
       },
     ));
-  const preload = () => void get().catch(() => {});
+  const preload = () =>
+    get().then(
+      () => undefined,
+      () => undefined,
+    );
   addBackgroundPreload(preload);
   const Lazy = React.lazy(get);
   function LazyScreen(props: P) {
