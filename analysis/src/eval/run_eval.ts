@@ -151,6 +151,7 @@ async function main(): Promise<void> {
     ['en.tsv', 'en'],
     ['ja.tsv', 'ja'],
     ['journal_en.tsv', 'en'],
+    ['journal_en_dev.tsv', 'en'],
     ['journal_en_blind.tsv', 'en'],
   ] as const) {
     if (!existsSync(join(fixtures, file))) continue;

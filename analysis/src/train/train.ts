@@ -48,6 +48,9 @@ const CONFIG = {
   votePrior: 30,
   handVote: 0,
   voteBalance: 0,
+  catPower: 0.5,
+  journalCategory: 3,
+  moodModels: 4,
 };
 type Config = typeof CONFIG;
 
@@ -130,7 +133,7 @@ function moodRows(train: Map<Lang, Row[]>, journal: Record<string, string>[], co
     for (const r of rows) {
       const gold = goldCategories(r).filter((c) => (MOOD_CATEGORIES as readonly string[]).includes(c));
       const cat = MOOD_CATEGORIES.map((c) => (gold.length ? (gold.includes(c) ? 1 / gold.length : 0) : NaN));
-      const catWeight = gold.length ? gold.reduce((s, c) => s + Math.sqrt(maxCat / catCount.get(c)!), 0) / gold.length : 1;
+      const catWeight = gold.length ? gold.reduce((s, c) => s + (maxCat / catCount.get(c)!) ** config.catPower, 0) / gold.length : 1;
       const profile = cueProfile(r.text, lang, false);
       out.push({
         lang,
@@ -154,7 +157,8 @@ function moodRows(train: Map<Lang, Row[]>, journal: Record<string, string>[], co
       own: true,
       example: {
         f: moodFeatures(r.text, lang, MOOD_BITS, profile),
-        weight: config.journalWeight,
+        weight: config.journalCategory,
+        sigmoidWeight: config.journalWeight,
         targets: [r.polarity === 'pos' ? 1 : 0, ...cat],
       },
     });
@@ -162,17 +166,26 @@ function moodRows(train: Map<Lang, Row[]>, journal: Record<string, string>[], co
   return out;
 }
 
+/**
+ * The mood model is the mean of several models that saw the lines in different orders: still one
+ * linear model's weights, so no larger, but less swayed by the last lines each pass saw.
+ */
 function trainMood(rows: MoodRow[], config: Config): PackedModel {
-  const w = trainLinear(
-    rows.map((r) => r.example),
-    SEED,
-    MOOD_BITS,
-    { sigmoid: 1, softmax: MOOD_CATEGORIES.length },
-    config.moodEpochs,
-    config.moodRate,
-    config.moodL2,
-  );
-  return pack(MOOD_BITS, [...MOOD_LABELS], w);
+  const examples = rows.map((r) => r.example);
+  const mean = new Float32Array((1 << MOOD_BITS) * MOOD_LABELS.length);
+  for (let b = 0; b < config.moodModels; b++) {
+    const w = trainLinear(
+      examples,
+      SEED + b,
+      MOOD_BITS,
+      { sigmoid: 1, softmax: MOOD_CATEGORIES.length },
+      config.moodEpochs,
+      config.moodRate,
+      config.moodL2,
+    );
+    for (let i = 0; i < w.length; i++) mean[i] += w[i] / config.moodModels;
+  }
+  return pack(MOOD_BITS, [...MOOD_LABELS], mean);
 }
 
 const FOLDS = 4;
@@ -236,6 +249,8 @@ function main(): void {
   const vote = config.handVote ? {} : fitVotes(mood, config);
   console.log(`mood model: ${mood.length} examples; vote ${JSON.stringify(vote)}`);
   if (tune) {
+    const dump = args.find((a) => a.startsWith('--dump='));
+    if (dump) writeFileSync(dump.slice('--dump='.length), `${JSON.stringify({ ...packed, vote })}\n`);
     useModels({ mood: unpack(packed.mood), lang: unpack(packed.lang), vote });
     let sumPol = 0;
     let sumF1 = 0;
@@ -252,7 +267,7 @@ function main(): void {
       }
     }
     const langs = parts.length;
-    for (const file of ['first_person.tsv', 'journal_en.tsv']) {
+    for (const file of ['first_person.tsv', 'journal_en.tsv', 'journal_en_dev.tsv']) {
       const list = readTable(resolve(PACKAGE_ROOT, 'fixtures', file));
       const ok = list.filter((r) => (readMood(r.text, (r.lang ?? 'en') as Lang).valence > 0 ? 'pos' : 'neg') === r.polarity).length;
       parts.push(`${file} ${ok}/${list.length}`);
