@@ -15,7 +15,7 @@ import { afterSharedCode } from '../tessera/shared_code';
 import { NO_FOCUS_OUTLINE } from '../tessera/ui/no_focus_outline';
 import { colorToCss, READABLE_PRIMARY, TesseraTheme, toTextStyle } from '../tessera/tessera_theme';
 import { TEButtonWidget } from '../tessera/ui/tessera_widgets';
-import { accountButtonOptions } from './account_button_options';
+import { accountButtonOptions, dialogButtonOptions } from './account_button_options';
 // The sealing code (and its ciphers) loads when a backup is made or opened: the restore button is
 // on the first page a visitor sees.
 import type { RestoreFailure } from './backup_actions';
@@ -134,18 +134,7 @@ export function BackupButton() {
         <PassphraseField label={t('acbakpw1')} value={first} onChange={setFirst} testID="backup-passphrase" />
         <PassphraseField label={t('acbakpw2')} value={second} onChange={setSecond} testID="backup-passphrase-again" />
         {busy ? <ActivityIndicator color={colorToCss(READABLE_PRIMARY)} /> : null}
-        <TEButtonWidget
-          text={t('acbaksav')}
-          onPressed={save}
-          options={{
-            height: 48,
-            color: READABLE_PRIMARY,
-            textStyle: { ...theme.titleSmall, color: 0xffffffff },
-            borderRadius: 12,
-            elevation: 0,
-          }}
-          testID="backup-save"
-        />
+        <TEButtonWidget text={t('acbaksav')} onPressed={save} options={dialogButtonOptions(theme)} testID="backup-save" />
         <Pressable onPress={close} accessibilityRole="button" style={styles.cancel} testID="backup-cancel">
           <Text style={[toTextStyle(theme.bodyMedium), { color: colorToCss(READABLE_PRIMARY) }]}>{t('acnotnow')}</Text>
         </Pressable>
@@ -194,18 +183,7 @@ export function RestoreButton({ onRestored }: { onRestored: () => void }) {
       <Dialog visible={file !== null} title={t('acrstbtn')} onClose={close}>
         <PassphraseField label={t('acrstpwd')} value={passphrase} onChange={setPassphrase} testID="restore-passphrase" />
         {busy ? <ActivityIndicator color={colorToCss(READABLE_PRIMARY)} /> : null}
-        <TEButtonWidget
-          text={t('acrstrun')}
-          onPressed={restore}
-          options={{
-            height: 48,
-            color: READABLE_PRIMARY,
-            textStyle: { ...theme.titleSmall, color: 0xffffffff },
-            borderRadius: 12,
-            elevation: 0,
-          }}
-          testID="restore-run"
-        />
+        <TEButtonWidget text={t('acrstrun')} onPressed={restore} options={dialogButtonOptions(theme)} testID="restore-run" />
         <Pressable onPress={close} accessibilityRole="button" style={styles.cancel} testID="restore-cancel">
           <Text style={[toTextStyle(theme.bodyMedium), { color: colorToCss(READABLE_PRIMARY) }]}>{t('acnotnow')}</Text>
         </Pressable>

@@ -13,7 +13,7 @@ import { afterSharedCode } from '../tessera/shared_code';
 import { NO_FOCUS_OUTLINE } from '../tessera/ui/no_focus_outline';
 import { colorToCss, READABLE_PRIMARY, TesseraTheme, toTextStyle } from '../tessera/tessera_theme';
 import { TEButtonWidget } from '../tessera/ui/tessera_widgets';
-import { accountButtonOptions } from './account_button_options';
+import { accountButtonOptions, dialogButtonOptions } from './account_button_options';
 import { Dialog } from './backup_dialogs';
 
 export function RecoveryCodeButton() {
@@ -66,13 +66,7 @@ export function RecoveryCodeButton() {
         <TEButtonWidget
           text={t('acrcvok1')}
           onPressed={async () => setCode(null)}
-          options={{
-            height: 48,
-            color: READABLE_PRIMARY,
-            textStyle: { ...theme.titleSmall, color: 0xffffffff },
-            borderRadius: 12,
-            elevation: 0,
-          }}
+          options={dialogButtonOptions(theme)}
           testID="recovery-code-done"
         />
         <Pressable onPress={() => void revoke()} accessibilityRole="button" style={styles.link} testID="recovery-code-revoke">
@@ -123,18 +117,7 @@ export function RecoveryCodeSignIn({ beforeSignIn, onSignedIn }: { beforeSignIn:
           style={[toTextStyle(theme.bodyLarge), styles.field, { borderColor: colorToCss(theme.lineColor) }, NO_FOCUS_OUTLINE]}
           testID="recover-code"
         />
-        <TEButtonWidget
-          text={t('acrstrun')}
-          onPressed={signIn}
-          options={{
-            height: 48,
-            color: READABLE_PRIMARY,
-            textStyle: { ...theme.titleSmall, color: 0xffffffff },
-            borderRadius: 12,
-            elevation: 0,
-          }}
-          testID="recover-run"
-        />
+        <TEButtonWidget text={t('acrstrun')} onPressed={signIn} options={dialogButtonOptions(theme)} testID="recover-run" />
         <Pressable onPress={() => setOpen(false)} accessibilityRole="button" style={styles.link} testID="recover-cancel">
           <Text style={[toTextStyle(theme.bodyMedium), { color: colorToCss(READABLE_PRIMARY) }]}>{t('acnotnow')}</Text>
         </Pressable>

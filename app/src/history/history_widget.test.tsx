@@ -1,13 +1,11 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TEAppState } from '../app_state';
-import { TEAppStateProvider } from '../app_state_context';
 import { resetAuthState } from '../auth/firebase_auth/auth_util';
 import { VelmiraFirebaseUser } from '../auth/firebase_auth/firebase_user_provider';
 import { MoodaiRecord } from '../backend/schema/moodai_record';
@@ -16,10 +14,11 @@ import type { IdentityUser } from '../platform/identity';
 import type { MemoryServices } from '../platform/memory/memory_services';
 import { renderWithState, setUp } from '../routine/routine_test_fixture';
 import { colorToCss } from '../tessera/color';
-import { AppStateNotifier, createRouter, routerOf } from '../navigation/app_navigator';
+import { AppStateNotifier } from '../navigation/app_navigator';
 import { colorFromCssString, dateTimeFormat } from '../tessera/tessera_util';
 import { addDays, dayKey, startOfDay, startOfMonth } from './history_data';
 import { HistoryWidget } from './history_widget';
+import { renderApp } from '../testing/render_app';
 
 const DAYS = 400;
 const today = startOfDay(new Date());
@@ -226,17 +225,7 @@ describe('the mood history in the app', () => {
     TEAppState.instance.uuid = 'user-1';
     await writeHistory(services, 200);
     const notifier = new AppStateNotifier();
-    const Router = createRouter(notifier);
-    const router = routerOf(Router)!;
-    render(
-      <SafeAreaProvider
-        initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
-      >
-        <TEAppStateProvider>
-          <Router />
-        </TEAppStateProvider>
-      </SafeAreaProvider>,
-    );
+    const { router } = renderApp(notifier);
     await act(async () => {});
     act(() => {
       notifier.update(new VelmiraFirebaseUser({ uid: 'user-1' } as IdentityUser));

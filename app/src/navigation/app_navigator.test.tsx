@@ -1,10 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TEAppState } from '../app_state';
-import { TEAppStateProvider } from '../app_state_context';
 import { resetAuthState } from '../auth/firebase_auth/auth_util';
 import { VelmiraFirebaseUser } from '../auth/firebase_auth/firebase_user_provider';
 import type { IdentityUser } from '../platform/identity';
@@ -15,15 +12,14 @@ import {
   TEParameters,
   TransitionInfo,
   type TERouter,
-  createRouter,
   goNamedAuth,
   pageOptions,
-  routerOf,
   safePop,
   teRoutes,
   transitionInfoKey,
 } from './app_navigator';
 import { matchLocation, routerStateOf, toStackParams } from '../tessera/nav/route_table';
+import { renderApp } from '../testing/render_app';
 
 const signedOut = () => new VelmiraFirebaseUser(null);
 const signedIn = (uid = 'user-1') => new VelmiraFirebaseUser({ uid } as IdentityUser);
@@ -132,17 +128,7 @@ describe('the router', () => {
     resetAuthState();
     TEAppState.resetForTesting();
     notifier = new AppStateNotifier();
-    const Router = createRouter(notifier);
-    router = routerOf(Router)!;
-    render(
-      <SafeAreaProvider
-        initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
-      >
-        <TEAppStateProvider>
-          <Router />
-        </TEAppStateProvider>
-      </SafeAreaProvider>,
-    );
+    router = renderApp(notifier).router;
     // The container reads the initial link asynchronously.
     await act(async () => {});
   });

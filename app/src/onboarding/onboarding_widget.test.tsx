@@ -1,12 +1,10 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { TEAppState } from '../app_state';
-import { TEAppStateProvider } from '../app_state_context';
 import { resetAuthState, velmiraFirebaseUserStream } from '../auth/firebase_auth/auth_util';
 import { type MemoryServices, installMemoryServices } from '../platform/memory/memory_services';
-import { AppStateNotifier, createRouter } from '../navigation/app_navigator';
+import { AppStateNotifier } from '../navigation/app_navigator';
+import { renderApp } from '../testing/render_app';
 
 jest.setTimeout(30000);
 
@@ -21,14 +19,7 @@ async function openOnboarding() {
   // As the shell does: every identity event goes to the router's notifier.
   const subscription = velmiraFirebaseUserStream().subscribe((user) => notifier.update(user));
   stopUserEvents = () => subscription.unsubscribe();
-  const Router = createRouter(notifier);
-  render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <TEAppStateProvider>
-        <Router />
-      </TEAppStateProvider>
-    </SafeAreaProvider>,
-  );
+  renderApp(notifier);
   await act(async () => notifier.stopShowingSplashImage());
   // The signed-out event is held for a second at start.
   await screen.findByTestId('onboarding', {}, { timeout: 8000 });

@@ -1,15 +1,12 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { TEAppState } from '../../app_state';
-import { TEAppStateProvider } from '../../app_state_context';
 import { resetAuthState } from '../../auth/firebase_auth/auth_util';
 import { VelmiraFirebaseUser } from '../../auth/firebase_auth/firebase_user_provider';
 import { DocumentReference } from '../../platform/document_store';
 import type { IdentityUser } from '../../platform/identity';
 import { type MemoryServices, installMemoryServices } from '../../platform/memory/memory_services';
-import { AppStateNotifier, createRouter, routerOf, type TERouter } from '../../navigation/app_navigator';
+import { AppStateNotifier, type TERouter } from '../../navigation/app_navigator';
 import { HomePageWidget, QuoteWidget } from '../../navigation/screens';
 import {
   getInitialParameterData,
@@ -18,6 +15,7 @@ import {
   resetHandledMessagesForTest,
   serializeParameterData,
 } from './push_notifications_handler';
+import { renderApp } from '../../testing/render_app';
 
 async function opened(data: Record<string, string>) {
   const pages: [string, Record<string, unknown>][] = [];
@@ -110,17 +108,7 @@ describe('the handler around every page', () => {
     // The code of the pages shown here (the root and the opening message's) is in before the first
     // render, so that it never arrives between two steps of a test.
     await Promise.all([HomePageWidget.preload(), QuoteWidget.preload()]);
-    const Router = createRouter(notifier);
-    router = routerOf(Router)!;
-    render(
-      <SafeAreaProvider
-        initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
-      >
-        <TEAppStateProvider>
-          <Router />
-        </TEAppStateProvider>
-      </SafeAreaProvider>,
-    );
+    router = renderApp(notifier).router;
     await act(async () => {
       notifier.update(new VelmiraFirebaseUser({ uid: 'u1' } as IdentityUser));
       notifier.stopShowingSplashImage();

@@ -3,20 +3,11 @@ import LottieView from 'lottie-react-native';
 import React from 'react';
 import { View } from 'react-native';
 
-import { type LottieSource, resolveLottieSource } from '../lottie_source';
+import { resolveLottieSource } from '../lottie_source';
+import type { TELottieViewProps } from './lottie_view_props';
 
 export { animationUrl } from '../lottie_source';
-
-export interface TELottieViewProps {
-  /** `require(...)` of a bundled animation, or `{ uri }` with a full address or a path on the animation host. */
-  source: LottieSource;
-  width: number;
-  height: number;
-  loop?: boolean;
-  autoPlay?: boolean;
-  onComplete?: () => void;
-  testID?: string;
-}
+export type { TELottieViewProps } from './lottie_view_props';
 
 export function TELottieView({ source, width, height, loop = true, autoPlay = true, onComplete, testID }: TELottieViewProps) {
   const resolved = resolveLottieSource(source);

@@ -12,10 +12,12 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { addBackgroundPreload } from '../background_preloads';
-import { type LottieSource, resolveLottieSource } from '../lottie_source';
+import { resolveLottieSource } from '../lottie_source';
+import type { TELottieViewProps } from './lottie_view_props';
 import { afterSharedCode } from '../shared_code';
 
 export { animationUrl } from '../lottie_source';
+export type { TELottieViewProps } from './lottie_view_props';
 
 type LottiePlayerModule = typeof import('@lottiefiles/dotlottie-react');
 
@@ -40,17 +42,6 @@ export function loadLottiePlayer(): Promise<LottiePlayerModule> {
 // Fetched with the other background code once the first page is idle, so that it is usually here
 // before the first animation scrolls into view, without competing with the start-up script.
 addBackgroundPreload(() => void loadLottiePlayer().catch(() => {}));
-
-export interface TELottieViewProps {
-  /** `require(...)` of a bundled animation, or `{ uri }` with a full address or a path on the animation host. */
-  source: LottieSource;
-  width: number;
-  height: number;
-  loop?: boolean;
-  autoPlay?: boolean;
-  onComplete?: () => void;
-  testID?: string;
-}
 
 /** Whether the element has come into the window's view; true at once where that cannot be told. */
 function useSeen(ref: React.RefObject<unknown>): boolean {
