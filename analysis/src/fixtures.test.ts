@@ -11,7 +11,8 @@ const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures')
 const FLOORS: [file: string, lang: string, floor: number][] = [
   ['en.tsv', 'en', 0.88],
   ['ja.tsv', 'ja', 0.8],
-  ['journal_en.tsv', 'en', 0.78],
+  ['journal_en.tsv', 'en', 0.82],
+  ['journal_en_dev.tsv', 'en', 0.7],
   ['journal_en_blind.tsv', 'en', 0.72],
 ];
 
