@@ -2,10 +2,12 @@
 // Fills the web build's page with what the bundler only knows after the export: the address of the
 // splash picture, which the page draws itself before any script has run, and the app's scripts, which
 // the page's loader starts once that picture is in (the bundler's own script tags are taken out), and
-// the full icon font for icons not yet in the cut one.
+// the full icon font for icons not yet in the cut one, and which lazily loaded chunks need the chunk
+// of shared modules.
 // Run before precompressing.
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+import { runInNewContext } from 'node:vm';
 
 const ICON_FONT_FILE = /^MaterialIcons\.[0-9a-f]+\.ttf$/;
 const SPLASH_FILE =
@@ -47,6 +49,32 @@ if (scripts.length === 0) throw new Error('The web page names no scripts');
 const isShared = (src) => /\/__common-[0-9a-f]+\.js$/.test(src);
 html = html.replace('%APP_SCRIPTS%', JSON.stringify(scripts.filter((src) => !isShared(src))));
 html = html.replace('%SHARED_SCRIPTS%', JSON.stringify(scripts.filter(isShared)));
+
+// The modules a chunk defines and the modules they require, read by running the chunk with a stand-in
+// for the bundle's module definer (the modules themselves do not run).
+function chunkModules(src) {
+  const modules = [];
+  const define = (_factory, id, dependencies) => {
+    const ids = Array.isArray(dependencies)
+      ? dependencies
+      : Object.entries(dependencies ?? {})
+          .filter(([key]) => key !== 'paths')
+          .map(([, value]) => value);
+    modules.push({ id, dependencies: ids });
+  };
+  runInNewContext(readFileSync(join(dir, src), 'utf8'), { __d: define });
+  return modules;
+}
+// Lazily loaded chunks that require nothing from the shared chunk (a language's texts, say): the
+// page's loader fetches those alone, not with the shared chunk.
+const sharedIds = new Set(scripts.filter(isShared).flatMap((src) => chunkModules(src).map((module) => module.id)));
+const chunkFolder = join(dir, '_expo', 'static', 'js', 'web');
+const lazyChunks = readdirSync(chunkFolder)
+  .filter((name) => name.endsWith('.js'))
+  .map((name) => address(join(chunkFolder, name)))
+  .filter((src) => !scripts.includes(src));
+const alone = lazyChunks.filter((src) => chunkModules(src).every((module) => module.dependencies.every((id) => !sharedIds.has(id))));
+html = html.replace('%ALONE_SCRIPTS%', JSON.stringify(alone));
 const left = html.match(/%[A-Z_]+%/);
 if (left) throw new Error(`The web page still holds the placeholder ${left[0]}`);
 writeFileSync(page, html);

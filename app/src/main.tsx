@@ -13,7 +13,7 @@ import { fcmTokenUserStream, reminderMessageBars } from './backend/push_notifica
 import { AppFrame } from './components/app_frame/app_frame';
 import { initFirebase } from './platform/cloud_app';
 import { installConfiguredServices } from './platform/install_services';
-import { TELocalizationsProvider } from './tessera/i18n/internationalization_context';
+import { loadDeviceLanguageTexts, TELocalizationsProvider } from './tessera/i18n/internationalization_context';
 import { ServiceBusyNotice } from './service_busy_notice';
 import { MessageBarHost } from './tessera/ui/message_bar_host';
 import { AppStateNotifier, createRouter } from './navigation/app_navigator';
@@ -116,11 +116,16 @@ async function startUp(): Promise<TEAppState> {
   // The first frame (the splash) needs no fonts: they load alongside the steps below. Text is drawn
   // after the splash's second, by when they are in; a font that cannot load leaves the system font.
   void loadFonts().catch((error: unknown) => console.log(`Error: ${String(error)}`));
+  // The web fetches the texts of the device's language alongside the steps below (phones have them
+  // all); if they cannot be fetched the texts provider tries again.
+  const texts = loadDeviceLanguageTexts().catch((error: unknown) => console.log(`Error: ${String(error)}`));
   // The React Native runtime binds itself to the platform before this module runs.
   await initFirebase();
   // The ports (documents, identity, functions, messaging) of the configured back end.
   await installConfiguredServices();
-  return initializePersistedState();
+  const state = await initializePersistedState();
+  await texts;
+  return state;
 }
 
 /**

@@ -1,11 +1,5 @@
-import {
-  chooseLanguage,
-  kLanguageCodes,
-  kOwnTextKeys,
-  kTranslationsMap,
-  TELocalizations,
-  TELocalizationsDelegate,
-} from './internationalization';
+import { chooseLanguage, kLanguageCodes, TELocalizations, TELocalizationsDelegate } from './internationalization';
+import { kOwnTextKeys, kTranslationsMap } from './translations_table';
 
 const rows = Object.entries(kTranslationsMap);
 const emptyEverywhere = rows.filter(([, row]) => Object.values(row).every((text) => text === ''));

@@ -1,9 +1,10 @@
 // Text lookup by key in the app's language, and the choice of that language from the device's
 // preferred languages. Plain TypeScript: the React provider lives in internationalization_context.tsx.
-import { kLanguageCodes, kOwnTextKeys, kTranslationsMap, type TELanguageCode } from './translations_table';
+import { loadedTexts, loadTexts } from './language_texts';
+import { isLanguageCode, kLanguageCodes, type TELanguageCode } from './languages';
 
-export { kLanguageCodes, kOwnTextKeys, kTranslationsMap };
-export type { TELanguageCode, TETranslationRow } from './translations_table';
+export { kLanguageCodes, loadTexts };
+export type { TELanguageCode, TETranslationRow } from './languages';
 
 /** The language used when none of the device's languages is one of ours. */
 export const kFallbackLanguage: TELanguageCode = 'en';
@@ -36,9 +37,15 @@ export class TELocalizations {
    * missing. Deliberately no fall-back to English: an untranslated text shows as blank.
    */
   getText(key: string): string {
-    // Own properties only, so keys such as "constructor" never reach the object prototype.
-    const row: Readonly<Record<string, string>> = hasOwn(kTranslationsMap, key) ? kTranslationsMap[key] : {};
-    return hasOwn(row, this.locale) ? row[this.locale] : '';
+    // Own properties only, so keys such as "constructor" never reach the object prototype. On the
+    // web a language's texts are fetched before it is shown (`loadTexts`); until then they read blank.
+    const texts = isLanguageCode(this.locale) ? loadedTexts(this.locale) : undefined;
+    return texts !== undefined && hasOwn(texts, key) ? texts[key] : '';
+  }
+
+  /** Whether this locale's texts are here (always on phones; on the web once fetched). */
+  get textsLoaded(): boolean {
+    return isLanguageCode(this.locale) && loadedTexts(this.locale) !== undefined;
   }
 }
 
@@ -50,7 +57,7 @@ export class TELocalizationsDelegate {
     return (kLanguageCodes as readonly string[]).includes(code);
   }
 
-  /** Ready at once: the table is part of the bundle, nothing is fetched. */
+  /** Ready at once for a language whose texts are here (see `loadTexts`). */
   load(locale: string): TELocalizations {
     return new TELocalizations(locale);
   }
@@ -77,7 +84,7 @@ export function chooseLanguage(preferred: readonly (string | null | undefined)[]
   for (const tag of preferred) {
     if (!tag) continue;
     const language = languageOfTag(tag);
-    if ((kLanguageCodes as readonly string[]).includes(language)) return language as TELanguageCode;
+    if (isLanguageCode(language)) return language;
   }
   return kFallbackLanguage;
 }

@@ -1,12 +1,10 @@
 // The one table of fixed texts, keyed by eight-character text keys, in the thirteen app languages.
 // Keys with no text anywhere are kept so that every place that cites them resolves to an empty text.
+// The app reads each language from its own module under texts/, written from this table by
+// `npx tsx scripts/write_language_texts.ts` (run it after editing the table).
+import type { TETranslationRow } from './languages';
 
-// The app's languages, in the order of its supported locales; English is the fall-back choice.
-export const kLanguageCodes = ['en', 'ko', 'ja', 'nl', 'da', 'de', 'fi', 'fr', 'it', 'no', 'es', 'sv', 'pt'] as const;
-
-export type TELanguageCode = (typeof kLanguageCodes)[number];
-
-export type TETranslationRow = Readonly<Record<TELanguageCode, string>>;
+export { kLanguageCodes, type TELanguageCode, type TETranslationRow } from './languages';
 
 const emptyRow: TETranslationRow = Object.freeze({
   en: '',
