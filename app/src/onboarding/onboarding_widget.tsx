@@ -1,12 +1,13 @@
 // The four onboarding pages. The last one asks for a first mood; sending it creates the account.
 import React, { useCallback, useEffect, useReducer, useRef } from 'react';
-import { Animated, Image, Pressable, View } from 'react-native';
+import { Animated, Pressable, View } from 'react-native';
 
 import { useTEAppState } from '../app_state_context';
 import { useAppFrameSize } from '../components/app_frame/app_frame';
 import { useTELocalizations } from '../tessera/i18n/internationalization_context';
 import { prepareAuthEvent, useTERouter } from '../tessera/nav/router';
 import { createModel } from '../tessera/tessera_model';
+import { DeferredImage } from '../tessera/ui/deferred_image';
 import { dismissKeyboardOutsideFields } from '../tessera/ui/keyboard';
 import { PagerFrame } from '../tessera/ui/pager_page';
 import { animateOnPageLoad, resetActionAnimation, runActionAnimation, useAnimationsMap } from '../tessera/ui/tessera_animations';
@@ -80,7 +81,7 @@ export function OnboardingWidget() {
             active={current === 1}
             {...page}
             picture={animateOnPageLoad(
-              <Image source={balancePicture} resizeMode="contain" style={styles.picture} />,
+              <DeferredImage source={balancePicture} resizeMode="contain" style={styles.picture} />,
               animations.imageOnPageLoadAnimation1,
             )}
             title={t.getText('q7xonks4')}
@@ -95,7 +96,7 @@ export function OnboardingWidget() {
             {...page}
             picture={animateOnPageLoad(
               <View style={styles.rounded}>
-                <Image source={planPicture} resizeMode="cover" style={styles.picture} />
+                <DeferredImage source={planPicture} resizeMode="cover" style={styles.picture} />
               </View>,
               animations.imageOnPageLoadAnimation2,
             )}

@@ -1,4 +1,10 @@
-import { addBackgroundPreload, backgroundPreloadsStarted, runWhenIdle, startBackgroundPreloads } from './background_preloads';
+import {
+  addBackgroundPreload,
+  backgroundPreloadsStarted,
+  runWhenIdle,
+  startBackgroundPreloads,
+  whenBackgroundPreloadsStart,
+} from './background_preloads';
 
 /** A page whose load, idle periods and input events the test drives. */
 function fakePage(readyState: 'loading' | 'complete', withIdle = true) {
@@ -97,12 +103,20 @@ describe('runWhenIdle', () => {
 test('background fetches start once, and a fetch added later runs as it is added', () => {
   const first = jest.fn();
   addBackgroundPreload(first);
+  const waiting = jest.fn();
+  const cancelled = jest.fn();
+  whenBackgroundPreloadsStart(waiting);
+  whenBackgroundPreloadsStart(cancelled)();
   expect(backgroundPreloadsStarted()).toBe(false);
   expect(first).not.toHaveBeenCalled();
 
   startBackgroundPreloads();
   startBackgroundPreloads();
   expect(first).toHaveBeenCalledTimes(1);
+  expect([waiting.mock.calls.length, cancelled.mock.calls.length]).toEqual([1, 0]);
+  const afterStart = jest.fn();
+  whenBackgroundPreloadsStart(afterStart);
+  expect(afterStart).toHaveBeenCalledTimes(1);
 
   const later = jest.fn();
   addBackgroundPreload(later);

@@ -13,11 +13,28 @@ export function addBackgroundPreload(preload: Preload): void {
   if (started) preload();
 }
 
+const startListeners = new Set<() => void>();
+
 /** Starts every background fetch (once). */
 export function startBackgroundPreloads(): void {
   if (started) return;
   started = true;
   for (const preload of [...preloads]) preload();
+  for (const listener of [...startListeners]) listener();
+  startListeners.clear();
+}
+
+/**
+ * Calls `listener` once, when the background fetches start (at once if they have); for a view that
+ * fetches something of its own then. Returns a function that cancels the call.
+ */
+export function whenBackgroundPreloadsStart(listener: () => void): () => void {
+  if (started) {
+    listener();
+    return () => {};
+  }
+  startListeners.add(listener);
+  return () => void startListeners.delete(listener);
 }
 
 /** Whether the background fetches have started. */
