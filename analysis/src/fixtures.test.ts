@@ -13,7 +13,7 @@ const FLOORS: [file: string, lang: string, floor: number][] = [
   ['ja.tsv', 'ja', 0.8],
   ['journal_en.tsv', 'en', 0.82],
   ['journal_en_dev.tsv', 'en', 0.7],
-  ['journal_en_blind.tsv', 'en', 0.72],
+  ['journal_en_blind.tsv', 'en', 0.77],
 ];
 
 for (const [file, lang, floor] of FLOORS) {

@@ -20,7 +20,7 @@ export const es: LexiconSource = {
       'decepcion fracas fallé falló fracaso arrepient vergüenza=0.7 inútil=0.7 aburr=0.6 error=0.6 errores=0.6 equivoc=0.6 culpa=0.2 la_cagué fastidié no_es_bueno no_sirve=0.7 olvídalo=0.6 qué_más_da=0.5 tontería=0.6 estupidez=0.7 basura=0.2 porquería=0.7 ridícul=0.6 vergonz=0.7 avergonz=0.8 perdedor=0.8 débil=0.5 cobarde=0.5',
     hurt: 'herid dolid lastim duele sufr traicion humill insult=0.8 sangre=0.5 sangr=0.5 golpe=0.5 golpea=0.6 pega$=0.4 pegó=0.5 patada=0.5 tortur=0.8 abus=0.7 burla=0.6 ofend=0.7 me_duele',
     anxious:
-      'ansie ansios preocup nervios angusti pánico inquiet tenso=0.6 tensa=0.6 tensión=0.6 miedo=0.8 problema=0.6 peligr=0.8 cuidado=0.5 dud=0.5 lío=0.5 cuidado=0.2 ten_cuidado=0.5 emergencia=0.7 urgente=0.5 rápido=0.3 date_prisa=0.5 deprisa=0.5 aviso=0.4 advert=0.5 sospech=0.6 escapa=0.5 huir=0.5 huye=0.5 arriesg=0.6 riesgo=0.5 difícil=0.5 problemas=0.5 secreto=0.3 espía=0.4 peligroso=0.3 por_favor=0.3',
+      'ansie ansios preocup nervios angusti pánico inquiet tenso=0.6 tensa=0.6 tensión=0.6 problema=0.6 peligr=0.8 cuidado=0.5 dud=0.5 lío=0.5 cuidado=0.2 ten_cuidado=0.5 emergencia=0.7 urgente=0.5 rápido=0.3 date_prisa=0.5 deprisa=0.5 aviso=0.4 advert=0.5 sospech=0.6 escapa=0.5 huir=0.5 huye=0.5 arriesg=0.6 riesgo=0.5 difícil=0.5 problemas=0.5 secreto=0.3 espía=0.4 peligroso=0.3 por_favor=0.3',
     stressed:
       'estrés estres presión=0.6 agobi prisa=0.5 demasiado=0.3 no_hay_tiempo=0.6 deuda=0.7 dinero=0.2 pagar=0.3 examen=0.4 tengo_que=0.2 tienes_que=0.3 debes=0.2 ordenes=0.3 órdenes=0.3 ahora_mismo=0.3',
     overwhelmed: 'abrumad desbord no_puedo_más caos=0.6 crisis=0.7 fuera_de_control locura=0.5',
@@ -45,7 +45,7 @@ export const es: LexiconSource = {
     '-': 'roto=0.4 enferm=0.6 sucio=0.5 cárcel=0.5 prisión=0.5 policía=0.3 guerra=0.5 pelea=0.5 culpa=0.6 crimen=0.6 víctima=0.6 veneno=0.6 desastre=0.8 catástrofe=0.8 cruel=0.8 trampa=0.5 basta$=0.4 dispar=0.5 bomba=0.6 patétic=0.8 destru=0.8 arruin=0.8 nunca=0.2 no$=0.1 nunca=0.1 nada=0.1 nadie=0.1 muerte=0.2 sangre=0.2 soldado=0.3 ejército=0.3 batalla=0.5 fuego=0.3 quema=0.4 incendio=0.5 accidente=0.6 choque=0.5 hospital$=0.4 enfermedad=0.6 cáncer=0.6 guardia=0.2 arrest=0.6 detenid=0.5 juicio=0.3 tribunal=0.4 abogado=0.3 acusa=0.6 banda=0.2 criminal=0.6 droga=0.5 drogas=0.5 ilegal=0.6 contra$=0.3 despedid=0.5 perder=0.4 perdimos=0.5 suelta=0.4 suéltame=0.7 alto$=0.3 detente=0.5 para_ya=0.5 espera$=0.1 sucia=0.5 apesta=0.7 podrid=0.7 ruido=0.4 tormenta=0.4 imposible=0.5 duro=0.3 dura$=0.3 amarg=0.6 falso=0.4 falsa=0.4 culpable=0.5 pecado=0.5 violencia=0.8 violent=0.8 brutal=0.8 maldición=0.6 esclav=0.6 jaula=0.4 encerrad=0.5 caída=0.4 caer=0.3 hund=0.5 caro$=0.3 impuesto=0.3 divorci=0.7 déjalo=0.3 demasiado=0.1',
   },
   negators: 'no nunca jamás nada nadie ningún ninguna ninguno sin ni tampoco',
-  intensifiers: 'muy tan tanto realmente super súper totalmente completamente demasiado bastante extremadamente',
+  intensifiers: 'muy mucho mucha muchísimo tan tanto realmente super súper totalmente completamente demasiado bastante extremadamente',
   diminishers: 'poco algo ligeramente un_poco',
   contrasts: 'pero sin_embargo aunque sino',
 };
