@@ -1,22 +1,19 @@
 // The four onboarding pages. The last one asks for a first mood; sending it creates the account.
 import React, { useCallback, useEffect, useReducer, useRef } from 'react';
-import { Animated, Pressable, View } from 'react-native';
+import { Animated, Pressable } from 'react-native';
 
 import { useTEAppState } from '../app_state_context';
 import { useAppFrameSize } from '../components/app_frame/app_frame';
-import { useTELocalizations } from '../tessera/i18n/internationalization_context';
 import { prepareAuthEvent, useTERouter } from '../tessera/nav/router';
 import { createModel } from '../tessera/tessera_model';
-import { DeferredImage } from '../tessera/ui/deferred_image';
 import { dismissKeyboardOutsideFields } from '../tessera/ui/keyboard';
 import { PagerFrame } from '../tessera/ui/pager_page';
-import { animateOnPageLoad, resetActionAnimation, runActionAnimation, useAnimationsMap } from '../tessera/ui/tessera_animations';
+import { resetActionAnimation, runActionAnimation, useAnimationsMap } from '../tessera/ui/tessera_animations';
 import { buildOnboardingAnimations } from './onboarding_animations';
-import { OnboardingIntroPage } from './onboarding_intro_page';
+import { INTRO_PAGES, OnboardingIntroPage } from './onboarding_intro_page';
 import { OnboardingModel, onboardingEnvironment, openHomeAfterSignIn } from './onboarding_model';
 import { OnboardingMoodPage } from './onboarding_mood_page';
 import { usePagerRow } from './onboarding_pager_row';
-import { balancePicture, planPicture } from './onboarding_pictures';
 import { onboardingStyles as styles } from './onboarding_styles';
 import { OnboardingWelcomePage } from './onboarding_welcome_page';
 
@@ -26,7 +23,6 @@ export function OnboardingWidget() {
   model.ensureMoodController();
   const appState = useTEAppState();
   const router = useTERouter();
-  const t = useTELocalizations();
   // The pager slides by the app's width, which on a wide browser window is the centred column's.
   const { width, height } = useAppFrameSize();
   const animations = useAnimationsMap(buildOnboardingAnimations);
@@ -77,36 +73,16 @@ export function OnboardingWidget() {
             onReturned={() => openHomeAfterSignIn(router, mounted.current)}
             beforeSignIn={() => prepareAuthEvent(router)}
           />
-          <OnboardingIntroPage
-            active={current === 1}
-            {...page}
-            picture={animateOnPageLoad(
-              <DeferredImage source={balancePicture} resizeMode="contain" style={styles.picture} />,
-              animations.imageOnPageLoadAnimation1,
-            )}
-            title={t.getText('q7xonks4')}
-            text={t.getText('7qtwpaww')}
-            buttonText={t.getText('3ydvsbss')}
-            onContinue={next}
-            testID="onboarding-page-2"
-            buttonTestID="onboarding-continue-2"
-          />
-          <OnboardingIntroPage
-            active={current === 2}
-            {...page}
-            picture={animateOnPageLoad(
-              <View style={styles.rounded}>
-                <DeferredImage source={planPicture} resizeMode="cover" style={styles.picture} />
-              </View>,
-              animations.imageOnPageLoadAnimation2,
-            )}
-            title={t.getText('ofjtcikv')}
-            text={t.getText('hvzl7jpb')}
-            buttonText={t.getText('fqu0eu0e')}
-            onContinue={next}
-            testID="onboarding-page-3"
-            buttonTestID="onboarding-continue-3"
-          />
+          {INTRO_PAGES.map((intro) => (
+            <OnboardingIntroPage
+              key={intro.index}
+              intro={intro}
+              active={current === intro.index}
+              {...page}
+              animations={animations}
+              onContinue={next}
+            />
+          ))}
           <OnboardingMoodPage active={current === 3} {...page} model={model} animations={animations} redraw={redraw} onSend={finish} />
         </Animated.View>
       </PagerFrame>
