@@ -6,6 +6,15 @@ import { Worker } from 'node:worker_threads';
 import type { Durability } from './document_db.ts';
 
 const INTERVAL_MS = 100;
+// While commits keep coming.
+const BUSY_INTERVAL_MS = 5;
+/** What a restarted log's file is cut back to by the next commit: the store's journal size limit. */
+export const WAL_BYTES_KEPT = 8 * 1024 * 1024;
+// Half the kept size, so that what is written while a restart waits for the writer mostly still
+// fits and the next commit rarely has a file to cut back.
+const RESTART_BYTES = WAL_BYTES_KEPT / 2;
+const RESTART_TRIES = 200;
+const RETRY_MS = 0.2;
 
 // Plain JavaScript, so the thread needs no TypeScript loader.
 // The thread ends itself when asked: terminated from outside while the driver is opening the
@@ -13,17 +22,48 @@ const INTERVAL_MS = 100;
 const SOURCE = `
 const { workerData, parentPort } = require('node:worker_threads');
 const Database = require(workerData.driver);
-const db = new Database(workerData.file);
+// No busy wait inside SQLite: its waits grow to tens of milliseconds, and a restart that sleeps
+// while commits come every millisecond keeps missing the writer's lock (the log grew meanwhile).
+const db = new Database(workerData.file, { timeout: 0 });
 db.pragma('synchronous = ' + workerData.synchronous);
-const timer = setInterval(() => {
-  try {
-    db.pragma('wal_checkpoint(PASSIVE)');
-  } catch {
-    // Busy or closing: the next round tries again.
+const frameBytes = db.pragma('page_size', { simple: true }) + 24;
+const pause = new Int32Array(new SharedArrayBuffer(4));
+// Under steady writes a passive checkpoint never finds the log fully copied at the moment a
+// commit starts, so SQLite never starts the log over and it grows without end. A restart takes
+// the writer's lock between two commits, copies the few frames written since the last round and
+// lets the next commit write from the log's start again. A try that finds the lock held copies
+// what it can, as a passive one, and the next try follows shortly.
+const restart = () => {
+  for (let i = 0; i < workerData.restartTries; i++) {
+    const [result] = db.pragma('wal_checkpoint(RESTART)');
+    if (result.busy === 0) return;
+    Atomics.wait(pause, 0, 0, workerData.retryMs);
   }
-}, workerData.intervalMs);
+};
+let timer;
+let lastLog = 0;
+let quietRounds = Infinity;
+const round = () => {
+  let behind = false;
+  try {
+    const [passive] = db.pragma('wal_checkpoint(PASSIVE)');
+    const bytes = passive.log * frameBytes;
+    // The log moved since the last round: commits are coming.
+    const moved = passive.log !== lastLog;
+    if (moved && bytes > workerData.restartBytes) restart();
+    quietRounds = moved ? 0 : quietRounds + 1;
+    behind = quietRounds * workerData.busyIntervalMs < workerData.intervalMs;
+    lastLog = passive.log;
+  } catch {
+    // Closing, or the file is busy in a way a retry cannot help: the next round tries again.
+  }
+  // While commits keep coming, soon again: the log stays small enough that no commit has to cut
+  // a big file back to its size bound.
+  timer = setTimeout(round, behind ? workerData.busyIntervalMs : workerData.intervalMs);
+};
+timer = setTimeout(round, workerData.intervalMs);
 parentPort.once('message', () => {
-  clearInterval(timer);
+  clearTimeout(timer);
   try {
     db.close();
   } catch {
@@ -44,7 +84,16 @@ export function startCheckpointer(file: string, durability: Durability, onFailur
   const driver = createRequire(import.meta.url).resolve('better-sqlite3');
   const worker = new Worker(SOURCE, {
     eval: true,
-    workerData: { driver, file, synchronous: durability === 'full' ? 'FULL' : 'NORMAL', intervalMs: INTERVAL_MS },
+    workerData: {
+      driver,
+      file,
+      synchronous: durability === 'full' ? 'FULL' : 'NORMAL',
+      intervalMs: INTERVAL_MS,
+      busyIntervalMs: BUSY_INTERVAL_MS,
+      restartBytes: RESTART_BYTES,
+      restartTries: RESTART_TRIES,
+      retryMs: RETRY_MS,
+    },
   });
   let stopped = false;
   const ended = new Promise<void>((resolve) => worker.once('exit', () => resolve()));

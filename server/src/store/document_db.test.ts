@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { api, build, signIn, tempDir, ts } from '../test_support.ts';
 import Database from 'better-sqlite3';
+import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import { DocumentDb, newStoreId, type Write } from './document_db.ts';
 import { matchesFilters, orderAndLimit, parseQuery, type QuerySpec, type StoredDoc } from './query.ts';
@@ -403,6 +404,34 @@ describe('group commit', () => {
       rows.map((r) => r.id),
       firstOfTick,
     );
+  });
+});
+
+describe('write-ahead log', () => {
+  test('under writes without pauses the log is started over and its file stays bounded', async (t) => {
+    const dir = tempDir(t);
+    const db = new DocumentDb(dir);
+    t.after(() => db.close());
+    const wal = join(dir, 'velmira.db-wal');
+    let largest = 0;
+    // 16 writers, each with its next write queued as soon as the last is answered, as many
+    // clients writing at once do: the group commits follow each other without a pause.
+    const WRITES = 8000;
+    let next = 0;
+    const writer = async (w: number) => {
+      while (next < WRITES) {
+        const i = next++;
+        await db.commitGrouped([
+          { kind: 'set', target: parseDocPath(`moods/w${w}-${i}`), data: { uuid: `owner${w}`, n: i, note: 'x'.repeat(300) } },
+        ]);
+        largest = Math.max(largest, statSync(wal).size);
+      }
+    };
+    await Promise.all(Array.from({ length: 16 }, (_, w) => writer(w)));
+    largest = Math.max(largest, statSync(wal).size);
+    // Never started over, the log of these writes holds about 300 MiB.
+    assert.ok(largest < 128 * 2 ** 20, `largest log ${(largest / 2 ** 20).toFixed(1)} MiB`);
+    assert.equal(db.query(parseQuery({ collection: 'moods' })).length, WRITES);
   });
 });
 

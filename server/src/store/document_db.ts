@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { failure } from '../errors.ts';
-import { startCheckpointer, type Checkpointer } from './checkpointer.ts';
+import { startCheckpointer, WAL_BYTES_KEPT, type Checkpointer } from './checkpointer.ts';
 import { matchesFilters, orderAndLimit, type QuerySpec, type StoredDoc } from './query.ts';
 import { KEY_COLUMNS, keyValues, planQuery, type QueryPlan, type Statement } from './query_plan.ts';
 import { openSchema } from './schema.ts';
@@ -177,7 +177,7 @@ export class DocumentDb {
     this.db.pragma('busy_timeout = 5000');
     this.db.pragma('wal_autocheckpoint = 0');
     // A burst can grow the log; once it is copied back, it shrinks again to this.
-    this.db.pragma('journal_size_limit = 8388608');
+    this.db.pragma(`journal_size_limit = ${WAL_BYTES_KEPT}`);
     this.checkpointer = startCheckpointer(join(dataDir, 'velmira.db'), durability, () => {
       if (this.db.open) this.db.pragma('wal_autocheckpoint = 1000');
     });
@@ -295,7 +295,7 @@ export class DocumentDb {
    * document before and after; a thrown error rolls the whole transaction back.
    */
   commit(writes: readonly Write[], guard?: WriteGuard): Change[] {
-    const changes = this.transaction(writes, guard);
+    const changes = this.transaction.immediate(writes, guard);
     for (const listener of this.listeners) listener(changes);
     return changes;
   }
@@ -336,7 +336,7 @@ export class DocumentDb {
     if (batch.length === 0) return;
     let outcomes: (Change[] | { error: unknown })[];
     try {
-      outcomes = this.groupTransaction(batch);
+      outcomes = this.groupTransaction.immediate(batch);
     } catch (error) {
       // The shared commit itself failed: nothing of the batch is stored.
       for (const entry of batch) entry.done(error, null);
@@ -357,9 +357,12 @@ export class DocumentDb {
 
   // One write's transaction; the constructor wraps `apply` in it, so that nested inside
   // `flush`'s transaction it runs as a savepoint.
-  private transaction: (writes: readonly Write[], guard?: WriteGuard) => Change[];
+  // Begun as IMMEDIATE at the top: a transaction that reads first and then finds the writer's lock
+  // held (the checkpoint thread's restart holds it briefly) fails at once, while one that asks for
+  // the lock at its start waits for it.
+  private transaction: Database.Transaction<(writes: readonly Write[], guard?: WriteGuard) => Change[]>;
   // A group commit's one transaction over its batch; each entry's outcome, its changes or its error.
-  private readonly groupTransaction: (batch: readonly Queued[]) => (Change[] | { error: unknown })[];
+  private readonly groupTransaction: Database.Transaction<(batch: readonly Queued[]) => (Change[] | { error: unknown })[]>;
 
   private apply = (writes: readonly Write[], guard?: WriteGuard): Change[] => {
     const now = Date.now();
