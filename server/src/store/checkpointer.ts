@@ -8,10 +8,10 @@ import type { Durability } from './document_db.ts';
 const INTERVAL_MS = 100;
 // While commits keep coming.
 const BUSY_INTERVAL_MS = 5;
-/** What a restarted log's file is cut back to by the next commit: the store's journal size limit. */
+/** The size a grown log file is cut back to once writes stop. */
 export const WAL_BYTES_KEPT = 8 * 1024 * 1024;
 // Half the kept size, so that what is written while a restart waits for the writer mostly still
-// fits and the next commit rarely has a file to cut back.
+// fits in it.
 const RESTART_BYTES = WAL_BYTES_KEPT / 2;
 const RESTART_TRIES = 200;
 const RETRY_MS = 0.2;
@@ -22,6 +22,7 @@ const RETRY_MS = 0.2;
 const SOURCE = `
 const { workerData, parentPort } = require('node:worker_threads');
 const Database = require(workerData.driver);
+const { statSync } = require('node:fs');
 // No busy wait inside SQLite: its waits grow to tens of milliseconds, and a restart that sleeps
 // while commits come every millisecond keeps missing the writer's lock (the log grew meanwhile).
 const db = new Database(workerData.file, { timeout: 0 });
@@ -40,6 +41,13 @@ const restart = () => {
     Atomics.wait(pause, 0, 0, workerData.retryMs);
   }
 };
+const walBytes = () => {
+  try {
+    return statSync(workerData.file + '-wal').size;
+  } catch {
+    return 0;
+  }
+};
 let timer;
 let lastLog = 0;
 let quietRounds = Infinity;
@@ -54,11 +62,13 @@ const round = () => {
     quietRounds = moved ? 0 : quietRounds + 1;
     behind = quietRounds * workerData.busyIntervalMs < workerData.intervalMs;
     lastLog = passive.log;
+    // Writes have stopped: cut a log file that grew past its kept size back here, so that no
+    // commit on the writer's thread has to.
+    if (!behind && walBytes() > workerData.keptBytes) db.pragma('wal_checkpoint(TRUNCATE)');
   } catch {
     // Closing, or the file is busy in a way a retry cannot help: the next round tries again.
   }
-  // While commits keep coming, soon again: the log stays small enough that no commit has to cut
-  // a big file back to its size bound.
+  // While commits keep coming, soon again: the sooner the restart, the smaller the log.
   timer = setTimeout(round, behind ? workerData.busyIntervalMs : workerData.intervalMs);
 };
 timer = setTimeout(round, workerData.intervalMs);
@@ -92,6 +102,7 @@ export function startCheckpointer(file: string, durability: Durability, onFailur
       busyIntervalMs: BUSY_INTERVAL_MS,
       restartBytes: RESTART_BYTES,
       restartTries: RESTART_TRIES,
+      keptBytes: WAL_BYTES_KEPT,
       retryMs: RETRY_MS,
     },
   });

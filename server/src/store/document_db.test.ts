@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { api, build, signIn, tempDir, ts } from '../test_support.ts';
 import Database from 'better-sqlite3';
-import { statSync } from 'node:fs';
+import { closeSync, openSync, readSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { WAL_BYTES_KEPT } from './checkpointer.ts';
 import { DocumentDb, newStoreId, type Write } from './document_db.ts';
 import { matchesFilters, orderAndLimit, parseQuery, type QuerySpec, type StoredDoc } from './query.ts';
 import { DocRef, encodeMap, GeoPoint, parseDocPath, Timestamp, type ValueMap } from './values.ts';
@@ -408,15 +409,15 @@ describe('group commit', () => {
 });
 
 describe('write-ahead log', () => {
-  test('under writes without pauses the log is started over and its file stays bounded', async (t) => {
+  test('under writes without pauses the log is started over and its file stays bounded; once they stop it is cut back', async (t) => {
     const dir = tempDir(t);
     const db = new DocumentDb(dir);
     t.after(() => db.close());
     const wal = join(dir, 'velmira.db-wal');
+    const WRITES = 24_000;
     let largest = 0;
     // 16 writers, each with its next write queued as soon as the last is answered, as many
     // clients writing at once do: the group commits follow each other without a pause.
-    const WRITES = 8000;
     let next = 0;
     const writer = async (w: number) => {
       while (next < WRITES) {
@@ -428,10 +429,19 @@ describe('write-ahead log', () => {
       }
     };
     await Promise.all(Array.from({ length: 16 }, (_, w) => writer(w)));
-    largest = Math.max(largest, statSync(wal).size);
-    // Never started over, the log of these writes holds about 300 MiB.
-    assert.ok(largest < 128 * 2 ** 20, `largest log ${(largest / 2 ** 20).toFixed(1)} MiB`);
+    // The log's header counts how often it was started over.
+    const header = Buffer.alloc(16);
+    const fd = openSync(wal, 'r');
+    readSync(fd, header, 0, 16, 0);
+    closeSync(fd);
+    const restarts = header.readUInt32BE(12);
+    assert.ok(restarts > 0, 'the log was started over');
+    // Never started over, the log of these writes holds about 750 MiB.
+    assert.ok(largest < 512 * 2 ** 20, `largest log ${(largest / 2 ** 20).toFixed(1)} MiB`);
     assert.equal(db.query(parseQuery({ collection: 'moods' })).length, WRITES);
+    // Quiet now: the checkpoint thread cuts the file back to its kept size.
+    for (let i = 0; i < 500 && statSync(wal).size > WAL_BYTES_KEPT; i++) await new Promise((resolve) => setTimeout(resolve, 20));
+    assert.ok(statSync(wal).size <= WAL_BYTES_KEPT, `log of ${statSync(wal).size} bytes once writes stopped`);
   });
 });
 

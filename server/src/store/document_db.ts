@@ -176,10 +176,13 @@ export class DocumentDb {
     this.db.pragma(`synchronous = ${durability === 'full' ? 'FULL' : 'NORMAL'}`);
     this.db.pragma('busy_timeout = 5000');
     this.db.pragma('wal_autocheckpoint = 0');
-    // A burst can grow the log; once it is copied back, it shrinks again to this.
-    this.db.pragma(`journal_size_limit = ${WAL_BYTES_KEPT}`);
+    // The checkpoint thread cuts a grown log back once writes stop. Cut here, by the first commit
+    // after each restart, it cost the writes a quarter of their rate and stalls of tens of ms.
+    this.db.pragma('journal_size_limit = -1');
     this.checkpointer = startCheckpointer(join(dataDir, 'velmira.db'), durability, () => {
-      if (this.db.open) this.db.pragma('wal_autocheckpoint = 1000');
+      if (!this.db.open) return;
+      this.db.pragma('wal_autocheckpoint = 1000');
+      this.db.pragma(`journal_size_limit = ${WAL_BYTES_KEPT}`);
     });
     openSchema(this.db, fromStored);
     this.transaction = this.db.transaction(this.apply);
