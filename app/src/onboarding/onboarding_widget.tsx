@@ -1,6 +1,6 @@
 // The four onboarding pages. The last one asks for a first mood; sending it creates the account.
-import React, { useCallback, useEffect, useReducer, useRef } from 'react';
-import { Animated, Pressable } from 'react-native';
+import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { Animated, Pressable, View } from 'react-native';
 
 import { useTEAppState } from '../app_state_context';
 import { useAppFrameSize } from '../components/app_frame/app_frame';
@@ -16,6 +16,23 @@ import { OnboardingMoodPage } from './onboarding_mood_page';
 import { usePagerRow } from './onboarding_pager_row';
 import { onboardingStyles as styles } from './onboarding_styles';
 import { OnboardingWelcomePage } from './onboarding_welcome_page';
+
+const PAGE_COUNT = 4;
+
+/**
+ * How many pages, from the first, are drawn. Drawing all four when the splash ends is one long task
+ * that holds up the first frame, so the page in view comes first and each further page follows in a
+ * task of its own; a move to a page draws it, and the one after it, at once.
+ */
+function usePagesDrawnInTurn(current: number): number {
+  const [drawn, setDrawn] = useState(1);
+  useEffect(() => {
+    if (drawn >= PAGE_COUNT) return undefined;
+    const timer = setTimeout(() => setDrawn((n) => Math.min(PAGE_COUNT, n + 1)), 0);
+    return () => clearTimeout(timer);
+  }, [drawn]);
+  return Math.max(drawn, Math.min(PAGE_COUNT, current + 2));
+}
 
 export function OnboardingWidget() {
   const model = createModel(OnboardingModel, undefined, { page: true });
@@ -60,6 +77,9 @@ export function OnboardingWidget() {
   const next = () => pageController.nextPage();
   const current = pageController.page;
   const page = { width, height };
+  const drawn = usePagesDrawnInTurn(current);
+  // A page not drawn yet keeps its place in the row, so the pages after it never shift.
+  const later = (index: number, view: () => React.ReactElement) => (index < drawn ? view() : <View key={index} style={page} />);
 
   return (
     <Pressable style={styles.screen} onPress={dismissKeyboardOutsideFields} accessible={false} testID="onboarding">
@@ -73,17 +93,21 @@ export function OnboardingWidget() {
             onReturned={() => openHomeAfterSignIn(router, mounted.current)}
             beforeSignIn={() => prepareAuthEvent(router)}
           />
-          {INTRO_PAGES.map((intro) => (
-            <OnboardingIntroPage
-              key={intro.index}
-              intro={intro}
-              active={current === intro.index}
-              {...page}
-              animations={animations}
-              onContinue={next}
-            />
+          {INTRO_PAGES.map((intro) =>
+            later(intro.index, () => (
+              <OnboardingIntroPage
+                key={intro.index}
+                intro={intro}
+                active={current === intro.index}
+                {...page}
+                animations={animations}
+                onContinue={next}
+              />
+            )),
+          )}
+          {later(3, () => (
+            <OnboardingMoodPage active={current === 3} {...page} model={model} animations={animations} redraw={redraw} onSend={finish} />
           ))}
-          <OnboardingMoodPage active={current === 3} {...page} model={model} animations={animations} redraw={redraw} onSend={finish} />
         </Animated.View>
       </PagerFrame>
     </Pressable>
