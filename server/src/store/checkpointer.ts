@@ -10,9 +10,9 @@ const INTERVAL_MS = 100;
 const BUSY_INTERVAL_MS = 5;
 /** The size a grown log file is cut back to once writes stop. */
 export const WAL_BYTES_KEPT = 8 * 1024 * 1024;
-// Half the kept size, so that what is written while a restart waits for the writer mostly still
-// fits in it.
-const RESTART_BYTES = WAL_BYTES_KEPT / 2;
+// Each restart holds the store's commits back a moment: at 16 MiB (against 4 MiB) 16 writers got
+// about a tenth more writes through with the same largest log, since the log grows meanwhile anyway.
+const RESTART_BYTES = WAL_BYTES_KEPT * 2;
 const RESTART_TRIES = 200;
 const RETRY_MS = 0.2;
 
@@ -34,11 +34,19 @@ const pause = new Int32Array(new SharedArrayBuffer(4));
 // the writer's lock between two commits, copies the few frames written since the last round and
 // lets the next commit write from the log's start again. A try that finds the lock held copies
 // what it can, as a passive one, and the next try follows shortly.
+// While it tries, the shared flag asks the store to hold its next group commit back, so the
+// lock is free between two commits instead of being won by chance.
+const wanted = new Int32Array(workerData.restartWanted);
 const restart = () => {
-  for (let i = 0; i < workerData.restartTries; i++) {
-    const [result] = db.pragma('wal_checkpoint(RESTART)');
-    if (result.busy === 0) return;
-    Atomics.wait(pause, 0, 0, workerData.retryMs);
+  Atomics.store(wanted, 0, 1);
+  try {
+    for (let i = 0; i < workerData.restartTries; i++) {
+      const [result] = db.pragma('wal_checkpoint(RESTART)');
+      if (result.busy === 0) return;
+      Atomics.wait(pause, 0, 0, workerData.retryMs);
+    }
+  } finally {
+    Atomics.store(wanted, 0, 0);
   }
 };
 const walBytes = () => {
@@ -85,6 +93,8 @@ parentPort.once('message', () => {
 
 export interface Checkpointer {
   stop(): void;
+  /** True while the thread is starting the log over and wants the writer's lock between two commits. */
+  restarting(): boolean;
   /** Resolves once the thread has ended (after `stop`: once it has closed its connection). */
   readonly ended: Promise<void>;
 }
@@ -92,6 +102,7 @@ export interface Checkpointer {
 /** Starts the checkpoint thread; `onFailure` runs if it cannot work (the caller then checkpoints itself). */
 export function startCheckpointer(file: string, durability: Durability, onFailure: () => void): Checkpointer {
   const driver = createRequire(import.meta.url).resolve('better-sqlite3');
+  const restartWanted = new Int32Array(new SharedArrayBuffer(4));
   const worker = new Worker(SOURCE, {
     eval: true,
     workerData: {
@@ -104,18 +115,23 @@ export function startCheckpointer(file: string, durability: Durability, onFailur
       restartTries: RESTART_TRIES,
       keptBytes: WAL_BYTES_KEPT,
       retryMs: RETRY_MS,
+      restartWanted: restartWanted.buffer,
     },
   });
   let stopped = false;
   const ended = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
   worker.unref();
+  // A thread that ended inside a restart must not leave the store holding its commits back.
   worker.on('error', () => {
+    Atomics.store(restartWanted, 0, 0);
     if (!stopped) onFailure();
   });
   worker.on('exit', () => {
+    Atomics.store(restartWanted, 0, 0);
     if (!stopped) onFailure();
   });
   return {
+    restarting: () => Atomics.load(restartWanted, 0) === 1,
     stop() {
       stopped = true;
       // Held from now on: the process waits the moment it takes the thread to close its

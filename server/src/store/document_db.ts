@@ -27,6 +27,9 @@ export interface StoreOptions {
 const MAX_QUEUED_WRITES = 20_000;
 // What a refused write is told to wait: about one group commit.
 const BUSY_RETRY_MS = 50;
+// The longest a group commit waits for the checkpoint thread's restart of the log; past it the
+// commit waits in SQLite's busy handler as any writer would.
+const MAX_HOLD_MS = 50;
 
 const WRITTEN_COLUMNS = ['collection', 'id', 'data', 'updated_at', ...KEY_COLUMNS].join(', ');
 const WRITTEN_PARAMS = ['collection', 'id', 'data', 'updated_at', ...KEY_COLUMNS].map(() => '?').join(', ');
@@ -150,6 +153,8 @@ export class DocumentDb {
   private queuedWrites = 0;
   private readonly maxQueuedWrites: number;
   private flushScheduled = false;
+  // When the batch waiting now was first held back for the checkpoint thread (0: not held).
+  private heldSince = 0;
   private readonly log: StoreLog | undefined;
   private readonly statements = new Map<string, Database.Statement<unknown[], { id: string; data: string }>>();
   private readonly unindexedSeen = new Set<string>();
@@ -331,7 +336,19 @@ export class DocumentDb {
     );
   }
 
-  private flush(): void {
+  private flush(force = false): void {
+    // The checkpoint thread is starting the log over and needs the writer's lock for a moment:
+    // hold the batch back on a timer, the event loop free, rather than wait in SQLite's busy
+    // sleeps on this thread (or keep the lock, and the log grows without bound).
+    if (!force && this.queued.length > 0 && this.checkpointer.restarting()) {
+      const now = performance.now();
+      if (this.heldSince === 0) this.heldSince = now;
+      if (now - this.heldSince < MAX_HOLD_MS) {
+        setTimeout(() => this.flush(), 1);
+        return;
+      }
+    }
+    this.heldSince = 0;
     this.flushScheduled = false;
     const batch = this.queued;
     this.queued = [];
@@ -418,7 +435,7 @@ export class DocumentDb {
   };
 
   close(): void {
-    this.flush();
+    this.flush(true);
     this.checkpointer.stop();
     this.db.close();
   }
