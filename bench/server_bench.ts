@@ -10,7 +10,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type WebSocket from 'ws';
-import { DocumentDb, newStoreId, type Write } from '../server/src/store/document_db.ts';
+import { DocumentDb, type Write } from '../server/src/store/document_db.ts';
+import { newStoreId } from '../server/src/store/document_ids.ts';
 import { Timestamp, type ValueMap } from '../server/src/store/values.ts';
 import {
   IN_FLIGHT,

@@ -7,7 +7,7 @@ import { chmodSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { jwtVerify, SignJWT } from 'jose';
 import { failure } from '../errors.ts';
-import { newDocumentId } from '../store/document_db.ts';
+import { newDocumentId } from '../store/document_ids.ts';
 
 export interface Principal {
   readonly role: 'user' | 'backend';

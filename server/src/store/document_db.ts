@@ -1,7 +1,6 @@
 // The SQLite document store: one row per document, typed values kept in their wire form.
 // Every write is a transaction; listeners hear of changes only after the commit, in commit order.
 import Database from 'better-sqlite3';
-import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { failure } from '../errors.ts';
@@ -9,7 +8,8 @@ import { startCheckpointer, WAL_BYTES_KEPT, type Checkpointer } from './checkpoi
 import { matchesFilters, orderAndLimit, type QuerySpec, type StoredDoc } from './query.ts';
 import { KEY_COLUMNS, keyValues, planQuery, type QueryPlan, type Statement } from './query_plan.ts';
 import { openSchema } from './schema.ts';
-import { applyUpdate, decode, encode, encodeMap, LIMITS, parseDocPath, type DocPath, type Value, type ValueMap } from './values.ts';
+import { fromStored, storedAsWire, storedIsWire, toStored } from './stored_form.ts';
+import { applyUpdate, encodeMap, parseDocPath, type DocPath, type Value, type ValueMap } from './values.ts';
 
 export type Durability = 'normal' | 'full';
 
@@ -71,78 +71,6 @@ interface Queued {
   readonly writes: readonly Write[];
   readonly guard: WriteGuard | undefined;
   readonly done: WriteDone;
-}
-
-const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-// In code-point order, so that ids sort (in SQLite's binary order too) as their clock part does.
-const CLOCK_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
-
-// Random characters are cut from a pool of random bytes: one system call per few hundred ids.
-// A byte of 248 or more is skipped, so every character is equally likely.
-let idPool = Buffer.alloc(0);
-let idPoolAt = 0;
-
-function randomChars(count: number, alphabet: string): string {
-  let out = '';
-  while (out.length < count) {
-    if (idPoolAt >= idPool.length) {
-      idPool = randomBytes(4096);
-      idPoolAt = 0;
-    }
-    const byte = idPool[idPoolAt++];
-    if (byte < 248) out += alphabet[byte % 62];
-  }
-  return out;
-}
-
-/** A random id: 20 characters from 119 random bits (accounts' ids). */
-export function newDocumentId(): string {
-  return randomChars(20, ID_ALPHABET);
-}
-
-let lastClockMs = 0;
-
-/**
- * A store-chosen document id: 8 characters of the millisecond clock (never going back within this
- * process), then 12 random characters (71 random bits), so it cannot be guessed. New documents
- * then land at the end of the table's tree instead of on a different page each, which makes a
- * commit write a few pages instead of two per document. Nothing relies on ids being unordered.
- */
-export function newStoreId(): string {
-  lastClockMs = Math.max(lastClockMs, Date.now());
-  let clock = '';
-  for (let t = lastClockMs, i = 0; i < 8; i++, t = Math.floor(t / 62)) clock = CLOCK_ALPHABET[t % 62] + clock;
-  return clock + randomChars(12, CLOCK_ALPHABET);
-}
-
-// The top level of a document is stored as a plain object of wire values, so SQL can reach
-// top-level fields by name; only deeper maps use the wrapped form for "$" keys.
-function toStored(data: ValueMap): string {
-  const out: Record<string, unknown> = {};
-  for (const key of Object.keys(data)) out[key] = encode(data[key]);
-  const text = JSON.stringify(out);
-  if (Buffer.byteLength(text) > LIMITS.documentBytes) throw failure('document-too-large', { limitBytes: LIMITS.documentBytes });
-  return text;
-}
-
-/**
- * The wire form of a stored document. The stored text differs from it only for a document with a
- * top-level field named with "$" (the wire form then wraps the map); in JSON text, where quotes
- * inside strings are escaped, such a name can only follow the opening brace or a comma.
- */
-export function storedAsWire(text: string): string {
-  return storedIsWire(text) ? text : JSON.stringify(encodeMap(fromStored(text)));
-}
-
-function storedIsWire(text: string): boolean {
-  return !text.startsWith('{"$') && !text.includes(',"$');
-}
-
-function fromStored(text: string): ValueMap {
-  const raw = JSON.parse(text) as Record<string, unknown>;
-  const out: ValueMap = {};
-  for (const key of Object.keys(raw)) out[key] = decode(raw[key], key);
-  return out;
 }
 
 export class DocumentDb {
