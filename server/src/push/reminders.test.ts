@@ -200,7 +200,8 @@ test('a reminder due while its app was reconnecting reaches it when it is back',
   const added = await api(backend, ana, 'documents/add', { collection: REMINDERS, data: requestFor(ana.uid, Date.now()) });
   const path = String(added.body.path);
   await new Promise((r) => setTimeout(r, 400));
-  assert.equal(backend.db.get(path)?.status, 'pending', 'nobody to reach yet');
+  // Waiting, or claimed by a run of the sender that is looking for someone to reach right now.
+  assert.ok(['pending', 'sending'].includes(String(backend.db.get(path)?.status)), 'nobody to reach yet: neither sent nor failed');
   const client = await listening(url, ana.token, t);
   await eventually(() => notifications(client).length === 1, 10_000);
   assert.equal(backend.db.get(path)?.status, 'sent');
