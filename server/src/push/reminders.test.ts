@@ -204,5 +204,6 @@ test('a reminder due while its app was reconnecting reaches it when it is back',
   assert.ok(['pending', 'sending'].includes(String(backend.db.get(path)?.status)), 'nobody to reach yet: neither sent nor failed');
   const client = await listening(url, ana.token, t);
   await eventually(() => notifications(client).length === 1, 10_000);
-  assert.equal(backend.db.get(path)?.status, 'sent');
+  // The notice leaves before its request is recorded as sent.
+  await eventually(() => backend.db.get(path)?.status === 'sent', 10_000);
 });
