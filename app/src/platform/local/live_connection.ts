@@ -80,6 +80,8 @@ export class LiveConnection {
   private retryMs = RETRY_MIN_MS;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private lingerTimer: ReturnType<typeof setTimeout> | null = null;
+  // The reminders subscription sent again after the back end turned it away for now.
+  private notificationsRetry: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
 
   constructor(
@@ -136,7 +138,30 @@ export class LiveConnection {
   // One server subscription for all reminder listeners. It is not among the query subscriptions,
   // so a sign-out does not end it: the next user's socket asks for that user's reminders again.
   private sendNotificationsSubscribe(): void {
+    this.stopNotificationsRetry();
     this.socket!.send(this.frame({ type: 'subscribe', id: NOTIFICATIONS_ID, notifications: true }));
+  }
+
+  // Turned away for now (too many openings at once, say): asked again after the back end's delay
+  // for as long as anyone listens, since a reminder subscription given up means missed reminders.
+  private retryNotificationsLater(error: Partial<ErrorBody>): void {
+    const wait = error.code === 'resource-exhausted' ? Number(error.details?.retryAfterMs) : NaN;
+    if (!Number.isFinite(wait) || wait < 0) return;
+    const socket = this.socket;
+    this.stopNotificationsRetry();
+    this.notificationsRetry = setTimeout(
+      () => {
+        this.notificationsRetry = null;
+        // A socket opened since asks for reminders by itself.
+        if (this.notificationListeners.size > 0 && this.socket === socket && socket?.readyState === OPEN) this.sendNotificationsSubscribe();
+      },
+      Math.min(wait, MAX_SUBSCRIBE_WAIT_MS) * (1 + Math.random() / 2),
+    );
+  }
+
+  private stopNotificationsRetry(): void {
+    if (this.notificationsRetry !== null) clearTimeout(this.notificationsRetry);
+    this.notificationsRetry = null;
   }
 
   private get idle(): boolean {
@@ -267,6 +292,10 @@ export class LiveConnection {
       return;
     }
     if (message.id === undefined) return;
+    if (message.id === NOTIFICATIONS_ID && message.type === 'error') {
+      this.retryNotificationsLater(message.error);
+      return;
+    }
     const request = this.pending.get(message.id);
     if (request !== undefined) {
       this.pending.delete(message.id);
@@ -319,6 +348,7 @@ export class LiveConnection {
   dispose(): void {
     this.disposed = true;
     if (this.lingerTimer !== null) clearTimeout(this.lingerTimer);
+    this.stopNotificationsRetry();
     this.drop();
     for (const sub of this.subs.values()) this.stopRetry(sub);
     this.subs.clear();

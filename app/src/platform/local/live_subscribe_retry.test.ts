@@ -113,3 +113,45 @@ test('a refused opening waiting for its retry is not sent after an unsubscribe, 
   expect(second.events).toEqual([]);
   second.live.dispose();
 });
+
+describe('the reminders subscription', () => {
+  function listening() {
+    FakeSocket.all = [];
+    const live = new LiveConnection('http://127.0.0.1:9', new LocalSession({ uid: 'u1', token: 't' }), FakeSocket);
+    const titles: string[] = [];
+    const stop = live.onNotification((n) => titles.push(n.title));
+    const socket = FakeSocket.all[0];
+    socket.open();
+    return { live, socket, titles, stop };
+  }
+
+  test('turned away for now, it is asked for again after each delay until accepted, and reminders then arrive', async () => {
+    const { live, socket, titles } = listening();
+    expect(socket.subscribes()).toEqual(['n0']);
+    for (let refused = 1; refused <= 6; refused++) {
+      socket.answer(refusal('n0', 'resource-exhausted', 'subscribing-too-fast', { retryAfterMs: 200 }));
+      await jest.advanceTimersByTimeAsync(199);
+      expect(socket.subscribes()).toHaveLength(refused);
+      await jest.advanceTimersByTimeAsync(200);
+      expect(socket.subscribes()).toHaveLength(refused + 1);
+    }
+    socket.answer({ type: 'notification', id: 'n0', messageId: 'm1', title: 'Walk', body: 'Ten minutes outside', data: {} });
+    expect(titles).toEqual(['Walk']);
+    live.dispose();
+  });
+
+  test('a refusal with no delay, or one whose listener has gone, is not asked for again', async () => {
+    const denied = listening();
+    denied.socket.answer(refusal('n0', 'permission-denied', 'permission-denied', null));
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(denied.socket.subscribes()).toEqual(['n0']);
+    denied.live.dispose();
+
+    const gone = listening();
+    gone.socket.answer(refusal('n0', 'resource-exhausted', 'subscribing-too-fast', { retryAfterMs: 300 }));
+    gone.stop();
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(gone.socket.subscribes()).toEqual(['n0']);
+    gone.live.dispose();
+  });
+});
