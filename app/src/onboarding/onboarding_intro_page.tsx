@@ -1,6 +1,6 @@
 // The two middle onboarding pages: a picture, a heading, a line of text and the continue button.
 import { LinearGradient } from 'expo-linear-gradient';
-import React from 'react';
+import React, { memo } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { useTELocalizations } from '../tessera/i18n/internationalization_context';
@@ -56,7 +56,15 @@ export interface OnboardingIntroPageProps {
   onContinue: () => void;
 }
 
-export function OnboardingIntroPage({ intro, active, width, height, animations, onContinue }: OnboardingIntroPageProps) {
+// Memoised like the welcome page, so a later page's turn draws only that page.
+export const OnboardingIntroPage = memo(function OnboardingIntroPage({
+  intro,
+  active,
+  width,
+  height,
+  animations,
+  onContinue,
+}: OnboardingIntroPageProps) {
   const t = useTELocalizations();
   const { title, subtitle, continueOptions } = onboardingText(TesseraTheme.of());
   // Test IDs count the pages from 1.
@@ -80,4 +88,4 @@ export function OnboardingIntroPage({ intro, active, width, height, animations, 
       </LinearGradient>
     </PagerPage>
   );
-}
+});

@@ -2,7 +2,7 @@
 // device, restoring a backup or signing in with a recovery code.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import React from 'react';
+import React, { memo } from 'react';
 import { Text, View } from 'react-native';
 
 import { RestoreButton } from '../account/backup_dialogs';
@@ -29,7 +29,16 @@ export interface OnboardingWelcomePageProps {
   beforeSignIn: () => void;
 }
 
-export function OnboardingWelcomePage({ active, width, height, animations, onNext, onReturned, beforeSignIn }: OnboardingWelcomePageProps) {
+// Memoised: the pages after it are mounted in later turns, and each turn must not draw this page again.
+export const OnboardingWelcomePage = memo(function OnboardingWelcomePage({
+  active,
+  width,
+  height,
+  animations,
+  onNext,
+  onReturned,
+  beforeSignIn,
+}: OnboardingWelcomePageProps) {
   const t = useTELocalizations();
   const theme = TesseraTheme.of();
   const { title, subtitle } = onboardingText(theme);
@@ -70,4 +79,4 @@ export function OnboardingWelcomePage({ active, width, height, animations, onNex
       </View>
     </PagerPage>
   );
-}
+});

@@ -74,7 +74,10 @@ export function OnboardingWidget() {
     [animations, appState, model, router],
   );
 
-  const next = () => pageController.nextPage();
+  // The pages are memoised: what they are given keeps its identity from one draw to the next.
+  const next = useCallback(() => pageController.nextPage(), [pageController]);
+  const onReturned = useCallback(() => openHomeAfterSignIn(router, mounted.current), [router]);
+  const beforeSignIn = useCallback(() => prepareAuthEvent(router), [router]);
   const current = pageController.page;
   const page = { width, height };
   const drawn = usePagesDrawnInTurn(current);
@@ -87,11 +90,12 @@ export function OnboardingWidget() {
         <Animated.View style={[styles.row, { width: width * 4, transform: [{ translateX: offset }] }]} testID="onboarding-row">
           <OnboardingWelcomePage
             active={current === 0}
-            {...page}
+            width={width}
+            height={height}
             animations={animations}
             onNext={next}
-            onReturned={() => openHomeAfterSignIn(router, mounted.current)}
-            beforeSignIn={() => prepareAuthEvent(router)}
+            onReturned={onReturned}
+            beforeSignIn={beforeSignIn}
           />
           {INTRO_PAGES.map((intro) =>
             later(intro.index, () => (
@@ -99,7 +103,8 @@ export function OnboardingWidget() {
                 key={intro.index}
                 intro={intro}
                 active={current === intro.index}
-                {...page}
+                width={width}
+                height={height}
                 animations={animations}
                 onContinue={next}
               />
