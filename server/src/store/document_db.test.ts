@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import Database from 'better-sqlite3';
 import { api, build, signIn, tempDir, ts } from '../test_support.ts';
 import { closeSync, openSync, readSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -63,6 +64,58 @@ describe('writes', () => {
       list: [1, 'a', null],
       $odd: { $x: 1 },
     });
+  });
+
+  test('a new database gets 8 KiB pages; a file on other page sizes keeps its own, and its documents stay readable and writable', (t) => {
+    const pageSize = (dir: string): number => {
+      const raw = new Database(join(dir, 'velmira.db'), { readonly: true });
+      try {
+        return raw.pragma('page_size', { simple: true }) as number;
+      } finally {
+        raw.close();
+      }
+    };
+    const fresh = tempDir(t);
+    new DocumentDb(fresh).close();
+    assert.equal(pageSize(fresh), 8192);
+    // A document bigger than any page rides on overflow pages, whatever their size.
+    const long = 'a long entry '.repeat(2_000);
+    for (const size of [16_384, 4_096]) {
+      const dir = tempDir(t);
+      const first = new DocumentDb(dir);
+      put(first, 'moodai/m1', { uuid: 'u1', date: new Timestamp(1, 0), mood: 'short' });
+      put(first, 'moodai/m2', { uuid: 'u1', date: new Timestamp(2, 0), mood: long });
+      first.close();
+      // As an earlier build left it: the same contents on pages of another size, in WAL mode.
+      const raw = new Database(join(dir, 'velmira.db'));
+      raw.pragma('journal_mode = DELETE');
+      raw.pragma(`page_size = ${size}`);
+      raw.exec('VACUUM');
+      raw.pragma('journal_mode = WAL');
+      raw.close();
+      assert.equal(pageSize(dir), size);
+      const again = new DocumentDb(dir);
+      put(again, 'moodai/m3', { uuid: 'u1', date: new Timestamp(3, 0), mood: long.toUpperCase() });
+      again.close();
+      const last = new DocumentDb(dir);
+      t.after(() => last.close());
+      assert.equal(pageSize(dir), size, `a file on ${size}-byte pages keeps them`);
+      const newest = last.query(
+        parseQuery({
+          collection: 'moodai',
+          filters: [{ field: 'uuid', op: '==', value: 'u1' }],
+          orderBy: { field: 'date', direction: 'desc' },
+        }),
+      );
+      assert.deepEqual(
+        newest.map((d) => [d.id, d.data.mood]),
+        [
+          ['m3', long.toUpperCase()],
+          ['m2', long],
+          ['m1', 'short'],
+        ],
+      );
+    }
   });
 });
 

@@ -99,10 +99,12 @@ export class DocumentDb {
     this.maxQueuedWrites = options.maxQueuedWrites ?? MAX_QUEUED_WRITES;
     mkdirSync(dataDir, { recursive: true, mode: 0o700 });
     this.db = new Database(join(dataDir, 'velmira.db'));
-    // A new database only (an existing file keeps its page size): on 4 KiB pages an analysed mood
-    // (about 1 KB) spills onto an overflow page, and reading the routine's 90 moods at 200,000
-    // stored took about 3.5 times as long; commits of 16 moods were also about half as fast.
-    this.db.pragma('page_size = 16384');
+    // A new database only (an existing file keeps its page size, which cannot change in WAL mode).
+    // Each writer's commit dirties a leaf of the owner's index, and the whole page goes to the
+    // log: on 8 KiB pages writes are notified ~15 % sooner than on 16 KiB, the routine's query at
+    // a million moods as fast. On 4 KiB pages an analysed mood (about 1 KB) spills onto an
+    // overflow page, and reading the routine's 90 moods took about 3.5 times as long.
+    this.db.pragma('page_size = 8192');
     this.db.pragma('journal_mode = WAL');
     // NORMAL keeps every commit across a process crash (the WAL is in the OS); FULL also
     // across a power loss, at the price of one fsync per commit.
