@@ -19,7 +19,12 @@ const WRITES = Number(option('writes', '20000'));
 const WARMUP = Math.ceil(WRITES / 20);
 const baselineDir = option('baseline', '');
 
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+// Of an even number of turns, the mean of the middle two (not the upper one).
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
 
 interface BackEnd {
   readonly name: string;
