@@ -224,8 +224,8 @@ describe('validation part of the development data', () => {
   // Floors a little below the measured figures (npm run eval); the data lives outside the
   // repository, so without it there is nothing to measure.
   const FLOORS: [lang: Lang, polarity: number, macroF1: number | null, language: number][] = [
-    ['da', 0.7, 0.44, 0.8],
-    ['de', 0.73, 0.34, 0.97],
+    ['da', 0.72, 0.46, 0.8],
+    ['de', 0.73, 0.36, 0.97],
     ['en', 0.8, 0.45, 0.97],
     ['es', 0.74, 0.43, 0.95],
     ['fi', 0.79, 0.45, 0.97],
@@ -233,7 +233,7 @@ describe('validation part of the development data', () => {
     ['it', 0.77, 0.46, 0.97],
     ['ko', 0.82, null, 0.99],
     ['nl', 0.7, 0.37, 0.95],
-    ['no', 0.72, 0.4, 0.86],
+    ['no', 0.72, 0.41, 0.86],
     ['pt', 0.78, 0.45, 0.94],
     ['sv', 0.77, 0.43, 0.94],
   ];

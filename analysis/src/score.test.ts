@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { analyseMood, detectLanguage } from './index.ts';
-import { scoreMood } from './score.ts';
+import { cueProfile, scoreMood } from './score.ts';
 
 const sign = (v: number) => (v > 0 ? 'pos' : v < 0 ? 'neg' : 'none');
 
@@ -104,4 +104,107 @@ describe('a stem inside an unrelated word is no cue', () => {
   ] as const) {
     test(text, () => assert.notEqual(scoreMood(text, lang).mood, wrong));
   }
+});
+
+describe('word parts that only look like mood words', () => {
+  // Each of these once read as a cue: a stem inside a longer word, or one matching the start of another word.
+  for (const [lang, text] of [
+    ['sv', 'Det hände flera gånger.'],
+    ['sv', 'Förklaringen kom sent.'],
+    ['nl', 'Uiteindelijk belde hij.'],
+    ['nl', 'We gaan elkaar ontmoeten.'],
+    ['de', 'Er schrieb einen Brief.'],
+    ['de', 'Ich habe es vergessen.'],
+    ['de', 'Das war ein Vorschlag.'],
+    ['de', 'Ich möchte bestellen.'],
+    ['de', 'Ich habe einen Eindruck.'],
+    ['no', 'I tilfelle det regner.'],
+    ['no', 'Bestemor kommer i morgen.'],
+    ['da', 'Hun er en stærk kvinde.'],
+    ['es', 'Vamos a localizar el coche.'],
+    ['fr', 'Le couple est arrivé.'],
+  ] as const) {
+    test(`${lang}: ${text}`, () => assert.equal(cueProfile(text, lang, false).wordHits, 0));
+  }
+
+  test('a mood word inside a compound still counts', () => {
+    for (const [lang, text, polarity] of [
+      ['sv', 'Vilken livsglädje!', 'pos'],
+      ['nl', 'Wat een levensvreugde.', 'pos'],
+      ['no', 'Jeg har dødsangst.', 'neg'],
+      ['de', 'Pure Lebensfreude heute', 'pos'],
+    ] as const) {
+      assert.equal(sign(cueProfile(text, lang, false).sum), polarity, text);
+    }
+  });
+
+  test('words that say something else than they seem to', () => {
+    for (const [lang, text, polarity] of [
+      ['sv', 'Det är tillräckligt.', 'pos'],
+      ['da', 'Jeg er ligeglad.', 'neg'],
+      ['nl', 'Jullie zijn helemaal te gek.', 'pos'],
+      ['nl', 'Het is erg leuk.', 'pos'],
+      ['fr', "Ne t'en fais pas.", 'pos'],
+      ['es', 'Ha sido mi mejor aterrizaje.', 'pos'],
+      ['de', 'Guter Vorschlag.', 'pos'],
+      ['fr', "C'est pas malin.", 'neg'],
+      ['es', 'Me dan ganas de vomitar.', 'neg'],
+      ['nl', 'Dit bevalt me helemaal niet.', 'neg'],
+      ['nl', 'Dat is weinig geruststellend.', 'neg'],
+      ['no', 'Vi må sørge for at Pappa er glad.', 'pos'],
+      ['no', 'Jeg sørger over min far.', 'neg'],
+    ] as const) {
+      assert.equal(sign(cueProfile(text, lang, false).sum), polarity, text);
+    }
+  });
+
+  test('"leave me alone" is no calm, though it names peace or quiet', () => {
+    for (const [lang, text] of [
+      ['fr', 'Laisse-moi tranquille !'],
+      ['es', 'Déjenos en paz.'],
+      ['de', 'Lass mich in Ruhe!'],
+      ['da', 'Lad mig være i fred.'],
+      ['no', 'La meg være i fred.'],
+      ['fi', 'Jätä minut rauhaan.'],
+      ['nl', 'Laat me met rust.'],
+    ] as const) {
+      assert.equal(sign(cueProfile(text, lang, false).sum), 'neg', text);
+    }
+  });
+
+  test('the same words of quiet still read as calm on their own', () => {
+    for (const [lang, text] of [
+      ['fr', 'Je suis tranquille.'],
+      ['de', 'Endlich Ruhe.'],
+      ['es', 'Estoy en paz.'],
+    ] as const) {
+      assert.equal(cueProfile(text, lang, false).moodScores.has('calm'), true, text);
+    }
+  });
+});
+
+describe('negation after a cue', () => {
+  test('a negator after "and" or an infinitive\'s "to" belongs to what follows', () => {
+    for (const [lang, text, polarity] of [
+      ['no', 'Absolutt forakt å ikke møte opp.', 'neg'],
+      ['nl', 'Ik ben blij en niet verdrietig.', 'pos'],
+      ['de', 'Ich bin glücklich und nicht traurig.', 'pos'],
+      ['de', 'Ich freue mich nicht.', 'neg'],
+    ] as const) {
+      assert.equal(sign(cueProfile(text, lang, false).sum), polarity, text);
+    }
+  });
+
+  test('liking something, and not liking it', () => {
+    for (const [lang, text, polarity] of [
+      ['no', 'Jeg liker det.', 'pos'],
+      ['no', 'Jeg liker det ikke.', 'neg'],
+      ['sv', 'Jag gillar henne.', 'pos'],
+      ['da', 'Jeg kan lide det.', 'pos'],
+      ['da', 'Jeg kan ikke lide det.', 'neg'],
+      ['de', 'Ich mag dich.', 'pos'],
+    ] as const) {
+      assert.equal(sign(cueProfile(text, lang, false).sum), polarity, text);
+    }
+  });
 });

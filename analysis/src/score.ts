@@ -81,6 +81,19 @@ function stemMatches(stem: Stem, tokens: Token[], i: number): number {
   return word.startsWith(stem.text) ? 1 : 0;
 }
 
+// A compound's first part has at least this many letters; a cue after fewer is part of another
+// word ("k|vinna" is a woman, not a win; "g|ånger" times, not regret).
+const COMPOUND_HEAD = 3;
+
+/** Whether a cue stem stands inside the word as a part of a compound. */
+function insideCompound(word: string, stem: string, lexicon: Lexicon): boolean {
+  if (word.startsWith(stem)) return true;
+  for (let p = word.indexOf(stem, COMPOUND_HEAD); p >= 0; p = word.indexOf(stem, p + 1)) {
+    if (!lexicon.prefixes.has(word.slice(0, p))) return true;
+  }
+  return false;
+}
+
 /** The longest stem that matches at token i, and how many tokens it spans. */
 function bestStem(lexicon: Lexicon, tokens: Token[], i: number, isNegator: boolean): [Stem, number] | null {
   const word = tokens[i].text;
@@ -92,13 +105,13 @@ function bestStem(lexicon: Lexicon, tokens: Token[], i: number, isNegator: boole
     if (!isNegator && lexicon.source.compounds) {
       // In compounding languages the cue may sit inside the word ("Lebensfreude"); a longer
       // inner stem beats a shorter one at the start.
-      const inner = lexicon.inner.find((s) => s.text.length > stem.text.length && word.includes(s.text));
+      const inner = lexicon.inner.find((s) => s.text.length > stem.text.length && insideCompound(word, s.text, lexicon));
       if (inner) return [inner, 1];
     }
     return [stem, span];
   }
   if (!isNegator && lexicon.source.compounds) {
-    const inner = lexicon.inner.find((s) => word.includes(s.text));
+    const inner = lexicon.inner.find((s) => insideCompound(word, s.text, lexicon));
     if (inner) return [inner, 1];
   }
   return null;
@@ -107,6 +120,9 @@ function bestStem(lexicon: Lexicon, tokens: Token[], i: number, isNegator: boole
 // Only the plain adverbs follow what they negate ("Ich freue mich nicht"); a "nobody" or "no"
 // after a cue starts a new thought ("eenzaam en niemand belt me").
 const POSTPOSED_NEGATORS = new Set(['nicht', 'nie', 'niemals', 'niet', 'nooit', 'ikke', 'ikkje', 'aldri', 'aldrig', 'inte', 'icke', 'ej']);
+
+// A negator after "and" or an infinitive's "to" belongs to what follows ("forakt å ikke møte opp").
+const NEGATION_STOPS = new Set(['å', 'at', 'att', 'zu', 'te', 'und', 'og', 'och', 'en', 'oder', 'eller', 'of']);
 
 // A negator with no cue in its reach still tells a little about the mood ("No. Never again.").
 const BARE_NEGATION = 0.25;
@@ -137,6 +153,7 @@ function wordHits(text: string, lexicon: Lexicon): Hit[] {
       }
       if (!negated && negatorAfter) {
         for (let j = i + span; j < Math.min(tokens.length, i + span + 2); j++) {
+          if (NEGATION_STOPS.has(tokens[j].text)) break;
           if (tokens[j].clause === clause && POSTPOSED_NEGATORS.has(tokens[j].text)) {
             negated = true;
             negatorUsed[j] = 1;

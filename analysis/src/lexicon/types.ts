@@ -20,8 +20,10 @@ export interface LexiconSource {
   contrasts?: string;
   /** Languages whose verbs come before the negator ("Ich freue mich nicht"). */
   negatorAfter?: boolean;
-  /** Languages that glue words together: stems of five or more letters match inside words too. */
+  /** Languages that glue words together: stems of five or more letters match inside words too, after a first part of three or more letters. */
   compounds?: boolean;
+  /** Word-forming prefixes of three or more letters: a cue right after one is another word ("ver|gessen"). */
+  prefixes?: string;
   /** Korean and Japanese: stems match inside the segmented text. */
   script?: 'cjk';
   /** Japanese and Korean: endings right after a cue that negate it ("嬉しくない", "행복하지 않아"). */
@@ -46,6 +48,7 @@ export interface Lexicon {
   intensifiers: Set<string>;
   diminishers: Set<string>;
   contrasts: Set<string>;
+  prefixes: Set<string>;
 }
 
 /** Stems this long may match inside a word of a compounding language. */
@@ -93,5 +96,6 @@ export function compileLexicon(source: LexiconSource): Lexicon {
     intensifiers: set(source.intensifiers),
     diminishers: set(source.diminishers),
     contrasts: set(source.contrasts),
+    prefixes: set(source.prefixes),
   };
 }
