@@ -2,7 +2,7 @@
 // page transitions. The handle screens use (notifier, navigation operations, hooks) is in tessera/nav/router.tsx.
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { type NativeStackNavigationOptions, createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useEffect, useMemo, useReducer, useSyncExternalStore } from 'react';
+import React, { useDeferredValue, useEffect, useMemo, useReducer, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 
 import { PushNotificationsHandler, SplashImage } from '../backend/push_notifications/push_notifications_handler';
@@ -129,7 +129,11 @@ interface StackScreenProps {
 
 function pageOf(teRoute: TERoute): React.ComponentType<StackScreenProps> {
   function Page({ route }: StackScreenProps) {
-    const snapshot = useAppStateSnapshot();
+    const told = useAppStateSnapshot();
+    // The splash's end draws the first page as a background render, which React splits into short
+    // tasks while the splash stays on screen; every other change is drawn at once.
+    const deferred = useDeferredValue(told);
+    const snapshot = deferred.loading && !told.loading ? deferred : told;
     const router = useTERouter();
     const params = useMemo(
       () => new TEParameters(routerStateOf(teRoute.name, route.params, route.key), teRoute.asyncParams),
@@ -188,19 +192,9 @@ export function createRouter(notifier: AppStateNotifier): React.ComponentType {
     router.go(location);
   };
 
-  function TERouterView() {
-    const snapshot = useSyncExternalStore(notifier.subscribe, notifier.getSnapshot, notifier.getSnapshot);
-    useEffect(applyRedirect, [snapshot]);
-    const starting = snapshot.loading;
-    // Someone signed in sees the home page first: its code comes while the splash is up.
-    useEffect(() => {
-      if (snapshot.loggedIn) HomePageWidget.preload();
-    }, [snapshot.loggedIn]);
-    useEffect(() => {
-      if (starting) return;
-      // Once the first page is up and the page idle, fetch the other screens' code in the background.
-      return runWhenIdle(preloadLazyScreens, PRELOAD_DELAY_MS);
-    }, [starting]);
+  // Depends on nothing the notifier says (each page listens for itself), so a notification does not
+  // draw the navigator again.
+  const RouterTree = React.memo(function RouterTree() {
     return (
       <RouterContext.Provider value={router}>
         <NavigationContainer
@@ -223,6 +217,22 @@ export function createRouter(notifier: AppStateNotifier): React.ComponentType {
         </NavigationContainer>
       </RouterContext.Provider>
     );
+  });
+
+  function TERouterView() {
+    const snapshot = useSyncExternalStore(notifier.subscribe, notifier.getSnapshot, notifier.getSnapshot);
+    useEffect(applyRedirect, [snapshot]);
+    const starting = snapshot.loading;
+    // Someone signed in sees the home page first: its code comes while the splash is up.
+    useEffect(() => {
+      if (snapshot.loggedIn) HomePageWidget.preload();
+    }, [snapshot.loggedIn]);
+    useEffect(() => {
+      if (starting) return;
+      // Once the first page is up and the page idle, fetch the other screens' code in the background.
+      return runWhenIdle(preloadLazyScreens, PRELOAD_DELAY_MS);
+    }, [starting]);
+    return <RouterTree />;
   }
   TERouterView.displayName = 'TERouterView';
   (TERouterView as { router?: TERouter }).router = router;
