@@ -4,6 +4,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { analyseMood } from './index.ts';
 import { readRows, readTable } from './eval/dataset.ts';
+import { cueProfile } from './score.ts';
+import type { Lang } from './taxonomy.ts';
 
 const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures');
 
@@ -40,6 +42,20 @@ test('entries that name their emotion plainly get that category, in every langua
     if (a.category !== row.category || a.language !== row.lang) misses.push(`${row.text} -> ${a.language} ${a.category}`);
     // A plainly named emotion also sets the direction: no cheer for fear, no gloom for love.
     assert.equal(a.valence > 0, ['joy', 'love', 'calm'].includes(row.category), row.text);
+  }
+  assert.ok(misses.length <= 3, misses.join(' | '));
+});
+
+test('everyday feelings in seven languages read the right way', () => {
+  const rows = readTable(join(FIXTURES, 'everyday_feelings.tsv'));
+  assert.equal(new Set(rows.map((r) => r.lang)).size, 7);
+  const misses: string[] = [];
+  for (const row of rows) {
+    // The cue lists know every one of these ways of saying it...
+    const sum = cueProfile(row.text, row.lang as Lang, false).sum;
+    assert.equal(sum > 0 ? 'pos' : sum < 0 ? 'neg' : null, row.polarity, row.text);
+    // ...and the whole analyser, with the model's vote, rarely overrules them.
+    if ((analyseMood(row.text).valence > 0 ? 'pos' : 'neg') !== row.polarity) misses.push(row.text);
   }
   assert.ok(misses.length <= 3, misses.join(' | '));
 });

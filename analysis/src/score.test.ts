@@ -123,6 +123,8 @@ describe('word parts that only look like mood words', () => {
     ['da', 'Hun er en stærk kvinde.'],
     ['es', 'Vamos a localizar el coche.'],
     ['fr', 'Le couple est arrivé.'],
+    ['da', 'Det var en uendelig rejse.'],
+    ['de', 'Gestern war Montag.'],
   ] as const) {
     test(`${lang}: ${text}`, () => assert.equal(cueProfile(text, lang, false).wordHits, 0));
   }
@@ -133,6 +135,10 @@ describe('word parts that only look like mood words', () => {
       ['nl', 'Wat een levensvreugde.', 'pos'],
       ['no', 'Jeg har dødsangst.', 'neg'],
       ['de', 'Pure Lebensfreude heute', 'pos'],
+      ['de', 'Ich bin so gestresst.', 'neg'],
+      ['nl', 'Ik was gestrest.', 'neg'],
+      ['sv', 'Svaret var otillfredsställande.', 'neg'],
+      ['no', 'Det var unyttige papirer.', 'neg'],
     ] as const) {
       assert.equal(sign(cueProfile(text, lang, false).sum), polarity, text);
     }

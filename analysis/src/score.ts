@@ -82,14 +82,16 @@ function stemMatches(stem: Stem, tokens: Token[], i: number): number {
 }
 
 // A compound's first part has at least this many letters; a cue after fewer is part of another
-// word ("k|vinna" is a woman, not a win; "g|ånger" times, not regret).
+// word ("k|vinna" is a woman, not a win; "g|ånger" times, not regret; "u|nyttig" useless), unless
+// the language names that short part as one that keeps the cue (the participle's "ge|lacht").
 const COMPOUND_HEAD = 3;
 
 /** Whether a cue stem stands inside the word as a part of a compound. */
 function insideCompound(word: string, stem: string, lexicon: Lexicon): boolean {
   if (word.startsWith(stem)) return true;
-  for (let p = word.indexOf(stem, COMPOUND_HEAD); p >= 0; p = word.indexOf(stem, p + 1)) {
-    if (!lexicon.prefixes.has(word.slice(0, p))) return true;
+  for (let p = word.indexOf(stem, 1); p >= 0; p = word.indexOf(stem, p + 1)) {
+    const head = word.slice(0, p);
+    if (p < COMPOUND_HEAD ? lexicon.heads.has(head) : !lexicon.prefixes.has(head)) return true;
   }
   return false;
 }

@@ -161,8 +161,12 @@ async function main(): Promise<void> {
       `${file.padEnd(20)} n=${r.n}  polarity ${f3(r.accuracy)}${br(f3(o?.accuracy ?? null))} (cues alone ${f3(r.baseline)})  language ${f3(r.langAccuracy)}`,
     );
   }
-  const first = join(fixtures, 'first_person.tsv');
-  if (existsSync(first)) {
+  for (const [file, label] of [
+    ['first_person.tsv', 'first-person entries'],
+    ['everyday_feelings.tsv', 'everyday feelings'],
+  ]) {
+    const first = join(fixtures, file);
+    if (!existsSync(first)) continue;
     const byLang = new Map<string, [number, number, number, number]>();
     for (const row of readTable(first)) {
       const a = api.analyseMood(row.text);
@@ -185,9 +189,7 @@ async function main(): Promise<void> {
       was += w;
       return `${l} ${k}/${n}`;
     });
-    console.log(
-      `first-person entries n=${all}: polarity ${f3(m / all)}${br(f3(was / all))} (cues alone ${f3(b / all)}): ${parts.join(', ')}`,
-    );
+    console.log(`${label} n=${all}: polarity ${f3(m / all)}${br(f3(was / all))} (cues alone ${f3(b / all)}): ${parts.join(', ')}`);
   }
   for (const file of ['short_lines.tsv', 'short_lines_blind.tsv']) {
     const short = join(fixtures, file);

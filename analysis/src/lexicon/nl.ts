@@ -5,7 +5,7 @@ export const nl: LexiconSource = {
   cues: {
     happy:
       'te_gek$=0.8 te_gekke=0.8 blij$ blije blijdschap gelukkig vrolijk vreugde goed$=0.6 goede=0.5 super$ geweldig fantastisch prachtig heerlijk leuk=0.8 fijn=0.8 mooi=0.6 perfect=0.8 lach glimlach plezier grappig=0.6 beter=0.5 beste$=0.6 hoera gefeliciteerd haha gaaf=0.6 tof=0.6 feest=0.6 goed=0.1 goedemorgen=0.5 goedenavond=0.4 welterusten=0.4 succes_ermee veel_geluk=0.7 heerlijk=0.2 lekker=0.6 schattig=0.7 grappig=0.2 gelukkig=0.2 plezier=0.2 goed_gedaan=0.8 proost=0.6 gezellig=0.8 genieten=0.7 geniet pracht=0.7 prachtig=0.2 geweldige=0.6 leuke=0.6 fijne=0.6 mooie=0.5 heerlijke=0.6 lekkere=0.5 top$=0.5 topper=0.7 super=0.1 gaaf=0.1 vet$=0.4 cool$=0.5 bevalt=0.5 gezellige=0.6 feestelijk bedankt=0.1 fantastische=0.7 schitterende=0.7 prima=0.1 uitstekende=0.7 hartelijk=0.6 welkom=0.1 joepie jippie hoezee opgewekt=0.7 uitgelaten=0.6 dolblij verheugd=0.8 proficiat',
-    excited: 'enthousias opgewonden=0.7 kan_niet_wachten zin_in=0.6 avontuur=0.5',
+    excited: 'kijk_uit_naar=0.8 keek_uit_naar=0.8 kijk_ernaar_uit=0.8 kijk_er_naar_uit=0.8 enthousias opgewonden=0.7 kan_niet_wachten zin_in=0.6 avontuur=0.5',
     grateful: 'dank$ dankje dankjewel bedankt dankbaar gezegend geluk=0.5 gelukkig_maar hartelijk_dank dank_u dank_je',
     proud:
       'trots gelukt succes gewonnen winnen overwinning=0.8 eindelijk=0.5 bereikt kampioen=0.7 dapper=0.7 moedig=0.6 held=0.2 triomf=0.8 winnaar=0.7 geslaagd=0.6 verdiend=0.5 geëerd=0.6 trotse=0.7 bravo=0.7 knap_gedaan',
@@ -14,7 +14,7 @@ export const nl: LexiconSource = {
     calm: 'kalm rustig rust$=0.6 sereen vredig vrede ontspann relax stil=0.4 zacht=0.4 maak_je_geen_zorgen geen_zorgen geen_probleem=0.6 veilig=0.6 veiligheid=0.3 gerust=0.6',
     content: 'tevreden op_mijn_gemak niet_slecht=0.8 prima=0.6 comfortabel',
     relieved: 'opgelucht opluchting godzijdank gelukkig_maar pfoe gerustgesteld',
-    sad: 'verdriet bedroefd ontdaan=0.7 heimwee=0.7 missen=0.5 gemis=0.6 kapot_van=0.7 pech=0.4 verdrietig treurig ongelukkig huil tranen traan depressie somber neerslachtig slecht$=0.8 slechte=0.8 slechter=0.8 slechtst=0.8 wat_erg$=0.6 vreselijk verschrikkelijk afschuwelijk ellendig sorry=0.5 spijt=0.6 jammer=0.7 mis_je=0.6 verloren=0.6 verlies dood=0.8 dode=0.7 sterv=0.8 stierf overleden arme=0.5 helaas=0.7 wanhop hopeloos pijn=0.6 huilen huilt tranen=0.3 lijk$=0.5 lijken=0.1 graf$=0.5 begrafenis weduwe=0.6 wees$=0.1 doden=0.2 vermoord=0.2 ellende armoede=0.6 honger=0.4 te_laat=0.6 nooit_meer=0.5 vaarwel=0.5 donker=0.4 zelfmoord=0.9 koud=0.3 waardeloos=0.8 rot=0.1 balen=0.7 verdrietige=0.8 trieste=0.8 triest=0.8 slechte=0.6 erge$=0.5 erger=0.5 arm$=0.3 stakker=0.6 zielige=0.6 overlijden=0.7 gestorven=0.8 verloor=0.6 kwijt=0.5 gemist=0.4 sterfbed=0.8 rouw=0.8 verlies=0.1 treuren=0.8 eenzame=0.7 ellendige=0.8 gebroken=0.6 verloren=0.1',
+    sad: 'gehuild=0.8 ik_mis$=0.8 mis_mijn$=0.7 mis_haar$=0.8 mis_hem$=0.8 mis_jullie$=0.8 mis_ze$=0.7 verdriet bedroefd ontdaan=0.7 heimwee=0.7 missen=0.5 gemis=0.6 kapot_van=0.7 pech=0.4 verdrietig treurig ongelukkig huil tranen traan depressie somber neerslachtig slecht$=0.8 slechte=0.8 slechter=0.8 slechtst=0.8 wat_erg$=0.6 vreselijk verschrikkelijk afschuwelijk ellendig sorry=0.5 spijt=0.6 jammer=0.7 mis_je=0.6 verloren=0.6 verlies dood=0.8 dode=0.7 sterv=0.8 stierf overleden arme=0.5 helaas=0.7 wanhop hopeloos pijn=0.6 huilen huilt tranen=0.3 lijk$=0.5 lijken=0.1 graf$=0.5 begrafenis weduwe=0.6 wees$=0.1 doden=0.2 vermoord=0.2 ellende armoede=0.6 honger=0.4 te_laat=0.6 nooit_meer=0.5 vaarwel=0.5 donker=0.4 zelfmoord=0.9 koud=0.3 waardeloos=0.8 rot=0.1 balen=0.7 verdrietige=0.8 trieste=0.8 triest=0.8 slechte=0.6 erge$=0.5 erger=0.5 arm$=0.3 stakker=0.6 zielige=0.6 overlijden=0.7 gestorven=0.8 verloor=0.6 kwijt=0.5 gemist=0.4 sterfbed=0.8 rouw=0.8 verlies=0.1 treuren=0.8 eenzame=0.7 ellendige=0.8 gebroken=0.6 verloren=0.1',
     lonely: 'eenzaam helemaal_alleen$ ben_alleen$=0.8 voel_me_alleen$ zo_alleen$=0.8 alleen_gelaten geïsoleerd verlaten niemand=0.5',
     disappointed:
       'bevalt_me_niet$=0.7 bevalt_me_helemaal_niet$=0.8 bevalt_me_totaal_niet$=0.8 bevalt_me_niks$=0.7 teleurgesteld teleurstell mislukt faal gefaald spijt=0.4 schaam=0.7 schande=0.7 nutteloos zinloos verveel=0.6 saai=0.6 fout=0.2 fouten=0.5 vergissing=0.6 verprutst=0.8 verknald=0.8 niet_goed=0.8 laat_maar=0.6 maakt_niet_uit=0.4 onzin=0.6 flauwekul=0.6 belachelijk=0.7 gênant=0.6 sneu=0.6 verliezer=0.8 zwak=0.5 lafaard=0.7 schaam=0.2 mislukte=0.6 waardeloze=0.8 nutteloze=0.7 saaie=0.6 teleurstellend=0.8 jammer=0.1 helaas=0.1',
@@ -52,4 +52,5 @@ export const nl: LexiconSource = {
   negatorAfter: true,
   compounds: true,
   prefixes: 'ver ont uit',
+  heads: 'ge',
 };

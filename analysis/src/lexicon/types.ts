@@ -24,6 +24,8 @@ export interface LexiconSource {
   compounds?: boolean;
   /** Word-forming prefixes of three or more letters: a cue right after one is another word ("ver|gessen"). */
   prefixes?: string;
+  /** Parts of one or two letters after which a cue keeps its meaning (the participle's "ge|lacht"). */
+  heads?: string;
   /** Korean and Japanese: stems match inside the segmented text. */
   script?: 'cjk';
   /** Japanese and Korean: endings right after a cue that negate it ("嬉しくない", "행복하지 않아"). */
@@ -49,6 +51,7 @@ export interface Lexicon {
   diminishers: Set<string>;
   contrasts: Set<string>;
   prefixes: Set<string>;
+  heads: Set<string>;
 }
 
 /** Stems this long may match inside a word of a compounding language. */
@@ -97,5 +100,6 @@ export function compileLexicon(source: LexiconSource): Lexicon {
     diminishers: set(source.diminishers),
     contrasts: set(source.contrasts),
     prefixes: set(source.prefixes),
+    heads: set(source.heads),
   };
 }
