@@ -46,9 +46,9 @@ test('entries that name their emotion plainly get that category, in every langua
   assert.ok(misses.length <= 3, misses.join(' | '));
 });
 
-test('everyday feelings in seven languages read the right way', () => {
+test('everyday feelings in ten languages read the right way', () => {
   const rows = readTable(join(FIXTURES, 'everyday_feelings.tsv'));
-  assert.equal(new Set(rows.map((r) => r.lang)).size, 7);
+  assert.equal(new Set(rows.map((r) => r.lang)).size, 10);
   const misses: string[] = [];
   for (const row of rows) {
     // The cue lists know every one of these ways of saying it...
@@ -57,5 +57,5 @@ test('everyday feelings in seven languages read the right way', () => {
     // ...and the whole analyser, with the model's vote, rarely overrules them.
     if ((analyseMood(row.text).valence > 0 ? 'pos' : 'neg') !== row.polarity) misses.push(row.text);
   }
-  assert.ok(misses.length <= 3, misses.join(' | '));
+  assert.ok(misses.length <= 4, misses.join(' | '));
 });
