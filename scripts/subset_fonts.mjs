@@ -5,7 +5,8 @@
 //   script (Latin-1 and the few letters beyond it they use); Korean and Japanese text falls back to
 //   the system's fonts, as the page's unicode-range tells the browser;
 // - the icon font, to the icons the app's sources name (any quoted icon name in a file that draws
-//   icons), listed in app/src/tessera/web_icon_names.json. The page declares the cut font for exactly
+//   icons), listed with their code points in app/src/tessera/web_icon_glyphs.json, the web icon set's
+//   map of names (tessera/ui/material_icons.web.tsx). The page declares the cut font for exactly
 //   those glyphs and, for any other icon, the full font, which a browser fetches only when a page
 //   shows an icon that is not cut in yet; run this script again after adding icons.
 // Phones keep the full TTF files, which ship inside the app.
@@ -101,7 +102,8 @@ async function main() {
   const iconsDir = dirname(require.resolve('@expo/vector-icons/package.json'));
   const glyphMap = JSON.parse(readFileSync(join(iconsDir, 'build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json'), 'utf8'));
   const names = iconNamesIn(join(root, 'app', 'src'), glyphMap);
-  writeFileSync(join(root, 'app', 'src', 'tessera', 'web_icon_names.json'), `${JSON.stringify(names, null, 2)}\n`);
+  const cutMap = Object.fromEntries(names.map((name) => [name, glyphMap[name]]));
+  writeFileSync(join(root, 'app', 'src', 'tessera', 'web_icon_glyphs.json'), `${JSON.stringify(cutMap, null, 2)}\n`);
   const iconSource = readFileSync(join(iconsDir, 'build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'));
   const icons = await subsetFont(iconSource, names.map((name) => String.fromCodePoint(glyphMap[name])).join(''), {
     targetFormat: 'woff2',

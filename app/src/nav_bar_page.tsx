@@ -1,5 +1,5 @@
 // The two-tab shell: the current tab's page (or a page given in its place) under a floating bottom bar.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from './tessera/ui/material_icons';
 import React, { useContext, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -1,5 +1,5 @@
 // The round button that opens the mood history, shown in the routine's header and on mood details.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../tessera/ui/material_icons';
 import React from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 

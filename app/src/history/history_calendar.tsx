@@ -1,6 +1,6 @@
 // The month calendar of the history: each day in the colours of its moods (one stripe per mood, at
 // most three, and a count when there were more than one) with the newest mood's emoji.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../tessera/ui/material_icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,7 +1,7 @@
 // The mood history page: a month calendar coloured by the day's moods, the weekly trend of positive
 // and negative moods, and the moods that came most often, or a word on what will appear here for a
 // user without moods. Moods are read in pages as the calendar goes back.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../tessera/ui/material_icons';
 import React, { useEffect, useReducer, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 

@@ -1,6 +1,6 @@
 // The home page: a greeting and a mood box for the first entry of the day, or a box for a further entry
 // above the live analysis of the latest one; the saved quotes at the bottom in both layouts.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../tessera/ui/material_icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useMemo, useReducer, useRef } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';

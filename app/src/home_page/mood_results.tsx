@@ -1,6 +1,6 @@
 // What the back end writes into the latest mood document, section by section as it arrives: the
 // analysis, the advice, the soundscapes, the quote, the self-care offer and the recommendation.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../tessera/ui/material_icons';
 import { Image } from 'expo-image';
 import React, { useRef, useState } from 'react';
 import { Animated, Easing, FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';

@@ -1,7 +1,7 @@
 // The mood details screen: one past mood in full, from its route parameters alone: the emoji on the
 // mood's colour, when it was entered, the mood word, the advice (flipping to the user's own words)
 // and the quote on its photograph.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../tessera/ui/material_icons';
 import { Image } from 'expo-image';
 import React, { useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';

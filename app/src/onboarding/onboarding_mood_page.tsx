@@ -1,5 +1,5 @@
 // The last onboarding page: the animation, and the box where the first mood is written and sent.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../tessera/ui/material_icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useRef } from 'react';
 import { Platform, ScrollView, Text, TextInput, View } from 'react-native';

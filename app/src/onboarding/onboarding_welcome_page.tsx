@@ -1,6 +1,6 @@
 // The first onboarding page: the welcome picture, the way on, and for someone coming back on a new
 // device, restoring a backup or signing in with a recovery code.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../tessera/ui/material_icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo } from 'react';
 import { Text, View } from 'react-native';

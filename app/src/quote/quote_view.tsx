@@ -1,6 +1,6 @@
 // The look both quote screens share: the photograph filling the screen under a dark wash, the quote
 // in the middle (selectable), a close button at the top right and two round buttons at the bottom.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../tessera/ui/material_icons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useState } from 'react';

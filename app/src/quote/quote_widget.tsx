@@ -1,5 +1,5 @@
 // The quote screen: a quote the back end chose for a mood, on its photograph; save it or share it.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../tessera/ui/material_icons';
 import React, { useState } from 'react';
 
 import { useTEAppState } from '../app_state_context';

@@ -1,5 +1,5 @@
 // The saved-quote screen: one saved quote on its photograph; delete it or share it.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../tessera/ui/material_icons';
 import React from 'react';
 
 import { useTEAppState } from '../app_state_context';

@@ -1,6 +1,6 @@
 // The routine's header: the chosen day and its month, the way back to today and to the history, and
 // the day strip below them.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../tessera/ui/material_icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

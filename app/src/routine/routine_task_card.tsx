@@ -1,6 +1,6 @@
 // One task of the day: its emoji and name (struck through once done) open the task editor; the
 // button beside them ticks it off or back.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../tessera/ui/material_icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -47,7 +47,10 @@ test('the cut icon font holds every icon the app names', () => {
     string,
     number
   >;
-  const kept = new Set(JSON.parse(readFileSync(join(__dirname, 'web_icon_names.json'), 'utf8')) as string[]);
+  const cutMap = JSON.parse(readFileSync(join(__dirname, 'web_icon_glyphs.json'), 'utf8')) as Record<string, number>;
+  const kept = new Set(Object.keys(cutMap));
+  // The web icon set's own map gives each name the full map's glyph.
+  expect(Object.entries(cutMap).filter(([name, glyph]) => glyphs[name] !== glyph)).toEqual([]);
   const used = new Set<string>();
   for (const file of sourceFiles(join(appDir, 'src'))) {
     const text = readFileSync(file, 'utf8');

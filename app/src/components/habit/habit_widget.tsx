@@ -1,5 +1,5 @@
 // The habit creator: a sheet where a suggested habit becomes routine tasks over a picked date range.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../tessera/ui/material_icons';
 import React, { useCallback, useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 // The task editor's reminder row (what is set, and the switch) and its two actions.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../tessera/ui/material_icons';
 import React from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 

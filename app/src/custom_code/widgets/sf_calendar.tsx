@@ -2,7 +2,7 @@
 // in which the user picks one date range. Each change of the range is written straight into the app
 // state's `startDate` and `endDate` (no listeners told, nothing persisted); callers redraw from
 // `onRangeChanged` and read the two fields when they need them.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../tessera/ui/material_icons';
 import React, { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 // The calendar module alone: the package index also loads the agenda and timeline views, which

@@ -1,6 +1,6 @@
 // A small card that plays one remote audio file: title, time text, play/pause and a position bar that can
 // be dragged to seek. Each card owns one player of the platform's audio engine.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../ui/material_icons';
 import type { AudioStatus } from 'expo-audio';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
