@@ -2,11 +2,12 @@
 // Fills the web build's page with what the bundler only knows after the export: the address of the
 // splash picture, which the page draws itself before any script has run, and the app's scripts, which
 // the page's loader starts once that picture is in (the bundler's own script tags are taken out), and
-// the full icon font for icons not yet in the cut one, and which lazily loaded chunks need the chunk
-// of shared modules.
+// the full icon font for icons not yet in the cut one, which lazily loaded chunks need the chunk of
+// shared modules, and each language's texts chunk.
 // Run before precompressing.
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { dirname, join, relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { runInNewContext } from 'node:vm';
 
 const ICON_FONT_FILE = /^MaterialIcons\.[0-9a-f]+\.ttf$/;
@@ -75,6 +76,19 @@ const lazyChunks = readdirSync(chunkFolder)
   .filter((src) => !scripts.includes(src));
 const alone = lazyChunks.filter((src) => chunkModules(src).every((module) => module.dependencies.every((id) => !sharedIds.has(id))));
 html = html.replace('%ALONE_SCRIPTS%', JSON.stringify(alone));
+// Each language's texts are a chunk named after its module (texts/<code>.ts): the page's loader asks
+// for the device language's chunk with the app's scripts.
+const languageCodes = readdirSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'app', 'src', 'tessera', 'i18n', 'texts'))
+  .filter((name) => /^[a-z]+\.ts$/.test(name))
+  .map((name) => name.slice(0, -3));
+const languageScripts = {};
+for (const code of languageCodes) {
+  const chunks = lazyChunks.filter((src) => new RegExp(`/${code}-[0-9a-f]+\\.js$`).test(src));
+  if (chunks.length !== 1) throw new Error(`Expected one chunk of the ${code} texts, found ${chunks.length}`);
+  languageScripts[code] = chunks[0];
+}
+if (!('en' in languageScripts)) throw new Error('The English texts are missing from the web build');
+html = html.replace('%LANGUAGE_SCRIPTS%', JSON.stringify(languageScripts));
 const left = html.match(/%[A-Z_]+%/);
 if (left) throw new Error(`The web page still holds the placeholder ${left[0]}`);
 writeFileSync(page, html);

@@ -2,6 +2,8 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { chooseLanguage } from './i18n/internationalization';
+import { kLanguageCodes } from './i18n/languages';
 import { FONT_FAMILY, type FontWeight, toTextStyle } from './tessera_theme';
 
 const appDir = join(__dirname, '..', '..');
@@ -63,4 +65,30 @@ test('the cut icon font holds every icon the app names', () => {
   // The page tries the cut font for exactly those glyphs, and the full font for any other.
   const range = page.match(/material_icons\.woff2\) format\("woff2"\); font-display: block; unicode-range: ([^;]+);/)![1];
   expect(range.split(', ').sort()).toEqual([...kept].map((name) => `U+${glyphs[name].toString(16).toUpperCase()}`).sort());
+});
+
+// The page asks for the device language's texts before the app has run; a different choice than the
+// app's would fetch texts nobody reads and leave the app waiting for its own.
+test('the page picks the language whose texts it fetches as the app picks the language it shows', () => {
+  const source = page.match(/function pageLanguage\(tags, known\) \{[\s\S]*?\n {8}\}\n/)![0];
+  const pageLanguage = new Function(`return ${source}`)() as (tags: readonly (string | null)[], known: object) => string;
+  const known = Object.fromEntries(kLanguageCodes.map((code) => [code, `/${code}.js`]));
+  const cases: (string | null)[][] = [
+    [],
+    ['de-DE'],
+    ['pt-BR', 'en-US'],
+    ['zh-CN', 'ja-JP', 'en'],
+    ['zh-TW'],
+    ['nb-NO'],
+    ['nn'],
+    ['EN_gb'],
+    [' fr-CA '],
+    ['', null, 'sv-SE'],
+    ['es-419'],
+    ['ko-KR', 'de'],
+    ['x-private', 'it'],
+    ['fil-PH', 'fi-FI'],
+  ];
+  expect(cases.map((tags) => [tags, pageLanguage(tags, known)])).toEqual(cases.map((tags) => [tags, chooseLanguage(tags)]));
+  expect(page).toContain('var languages = %LANGUAGE_SCRIPTS%;');
 });
