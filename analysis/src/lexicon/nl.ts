@@ -5,7 +5,8 @@ export const nl: LexiconSource = {
   cues: {
     happy:
       'te_gek$=0.8 te_gekke=0.8 blij$ blije blijdschap gelukkig vrolijk vreugde goed$=0.6 goede=0.5 super$ geweldig fantastisch prachtig heerlijk leuk=0.8 fijn=0.8 mooi=0.6 perfect=0.8 lach glimlach plezier grappig=0.6 beter=0.5 beste$=0.6 hoera gefeliciteerd haha gaaf=0.6 tof=0.6 feest=0.6 goed=0.1 goedemorgen=0.5 goedenavond=0.4 welterusten=0.4 succes_ermee veel_geluk=0.7 heerlijk=0.2 lekker=0.6 schattig=0.7 grappig=0.2 gelukkig=0.2 plezier=0.2 goed_gedaan=0.8 proost=0.6 gezellig=0.8 genieten=0.7 geniet pracht=0.7 prachtig=0.2 geweldige=0.6 leuke=0.6 fijne=0.6 mooie=0.5 heerlijke=0.6 lekkere=0.5 top$=0.5 topper=0.7 super=0.1 gaaf=0.1 vet$=0.4 cool$=0.5 bevalt=0.5 gezellige=0.6 feestelijk bedankt=0.1 fantastische=0.7 schitterende=0.7 prima=0.1 uitstekende=0.7 hartelijk=0.6 welkom=0.1 joepie jippie hoezee opgewekt=0.7 uitgelaten=0.6 dolblij verheugd=0.8 proficiat',
-    excited: 'kijk_uit_naar=0.8 keek_uit_naar=0.8 kijk_ernaar_uit=0.8 kijk_er_naar_uit=0.8 enthousias opgewonden=0.7 kan_niet_wachten zin_in=0.6 avontuur=0.5',
+    excited:
+      'kijk_uit_naar=0.8 keek_uit_naar=0.8 kijk_ernaar_uit=0.8 kijk_er_naar_uit=0.8 enthousias opgewonden=0.7 kan_niet_wachten zin_in=0.6 avontuur=0.5',
     grateful: 'dank$ dankje dankjewel bedankt dankbaar gezegend geluk=0.5 gelukkig_maar hartelijk_dank dank_u dank_je',
     proud:
       'trots gelukt succes gewonnen winnen overwinning=0.8 eindelijk=0.5 bereikt kampioen=0.7 dapper=0.7 moedig=0.6 held=0.2 triomf=0.8 winnaar=0.7 geslaagd=0.6 verdiend=0.5 geëerd=0.6 trotse=0.7 bravo=0.7 knap_gedaan',
