@@ -6,6 +6,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { SplashImage } from '../../backend/push_notifications/push_notifications_handler';
 import { addBackgroundPreload, startBackgroundPreloads } from '../background_preloads';
+import { loadOnce } from '../load_once';
 import { afterSharedCode } from '../shared_code';
 import { startupSplashShown } from '../startup_splash';
 import { colorToCss, TesseraTheme } from '../tessera_theme';
@@ -37,20 +38,9 @@ export function lazyScreen<P extends object>(
   load: () => Promise<React.ComponentType<P>>,
   fallback: React.ReactNode = <ScreenLoading />,
 ): LazyScreen<P> {
-  let loading: Promise<{ default: React.ComponentType<P> }> | null = null;
-  let loaded: React.ComponentType<P> | null = null;
-  const get = () =>
-    (loading ??= afterSharedCode(load).then(
-      (component) => {
-        loaded = component;
-        return { default: component };
-      },
-      (error: unknown) => {
-        // A failed background fetch must not stand for the screen: the page itself tries again.
-        loading = null;
-        throw error;
-      },
-    ));
+  // A failed background fetch must not stand for the screen: the page itself tries again.
+  const code = loadOnce(() => afterSharedCode(load));
+  const get = () => code.get().then((component) => ({ default: component }));
   const preload = () =>
     get().then(
       () => undefined,
@@ -61,7 +51,7 @@ export function lazyScreen<P extends object>(
   function LazyScreen(props: P) {
     // Code already here is shown at once: even a settled import would suspend for one render.
     // Decided once per page, so that a page never swaps its tree (and its state) on arrival.
-    const [Ready] = useState(() => loaded);
+    const [Ready] = useState(code.loaded);
     const inner = props as P & React.JSX.IntrinsicAttributes;
     if (Ready !== null) return <Ready {...inner} />;
     return (

@@ -13,6 +13,7 @@ import { View } from 'react-native';
 
 import { addBackgroundPreload } from '../background_preloads';
 import { resolveLottieSource } from '../lottie_source';
+import { loadOnce } from '../load_once';
 import type { TELottieViewProps } from './lottie_view_props';
 import { afterSharedCode } from '../shared_code';
 
@@ -21,22 +22,16 @@ export type { TELottieViewProps } from './lottie_view_props';
 
 type LottiePlayerModule = typeof import('@lottiefiles/dotlottie-react');
 
-let loadedPlayer: LottiePlayerModule | null = null;
-let loadingPlayer: Promise<LottiePlayerModule> | null = null;
+const playerCode = loadOnce(() =>
+  afterSharedCode(() => import('@lottiefiles/dotlottie-react')).then((module) => {
+    module.setWasmUrl(`${typeof window !== 'undefined' ? (window.location?.origin ?? '') : ''}/dotlottie-player.wasm`);
+    return module;
+  }),
+);
 
 /** The player's module, imported once; a failed fetch is forgotten so that the next caller tries again. */
 export function loadLottiePlayer(): Promise<LottiePlayerModule> {
-  return (loadingPlayer ??= afterSharedCode(() => import('@lottiefiles/dotlottie-react')).then(
-    (player) => {
-      player.setWasmUrl(`${typeof window !== 'undefined' ? (window.location?.origin ?? '') : ''}/dotlottie-player.wasm`);
-      loadedPlayer = player;
-      return player;
-    },
-    (error: unknown) => {
-      loadingPlayer = null;
-      throw error;
-    },
-  ));
+  return playerCode.get();
 }
 
 // Fetched with the other background code once the first page is idle, so that it is usually here
@@ -69,7 +64,7 @@ export function TELottieView({ source, width, height, loop = true, autoPlay = tr
   const uri = typeof resolved === 'object' && 'uri' in resolved ? (resolved.uri as string) : undefined;
   // A bundled .json file arrives as the parsed animation object.
   const data = useMemo(() => (uri === undefined && typeof resolved === 'object' ? JSON.stringify(resolved) : undefined), [uri, resolved]);
-  const [playerModule, setPlayerModule] = useState(() => loadedPlayer);
+  const [playerModule, setPlayerModule] = useState(playerCode.loaded);
   const [player, setPlayer] = useState<DotLottie | null>(null);
   const onCompleteRef = useRef(onComplete);
   useEffect(() => {

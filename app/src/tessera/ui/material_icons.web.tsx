@@ -6,6 +6,7 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 import type FullIconSet from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useState } from 'react';
 
+import { loadOnce } from '../load_once';
 import { afterSharedCode } from '../shared_code';
 import glyphs from '../web_icon_glyphs.json';
 
@@ -19,28 +20,16 @@ const CutIconSet = createIconSet(
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
 );
 
-let fullIconSet: IconSet | null = null;
-let fullIconSetLoad: Promise<IconSet> | null = null;
-
-function loadFullIconSet(): Promise<IconSet> {
-  fullIconSetLoad ??= afterSharedCode(() => import('@expo/vector-icons/MaterialIcons')).then(
-    (module) => (fullIconSet = module.default),
-    (error: unknown) => {
-      fullIconSetLoad = null;
-      throw error;
-    },
-  );
-  return fullIconSetLoad;
-}
+const fullIconSet = loadOnce(() => afterSharedCode(() => import('@expo/vector-icons/MaterialIcons')).then((m) => m.default));
 
 function MaterialIcons(props: IconProps) {
   const cut = props.name in glyphs;
-  const [FullSet, setFullSet] = useState<IconSet | null>(fullIconSet);
+  const [FullSet, setFullSet] = useState<IconSet | null>(fullIconSet.loaded);
   useEffect(() => {
     if (cut || FullSet !== null) return;
     let live = true;
     // Not fetched (offline): the icon stays blank, as an icon whose font cannot load.
-    loadFullIconSet().then(
+    fullIconSet.get().then(
       (set) => live && setFullSet(() => set),
       () => undefined,
     );
