@@ -118,12 +118,28 @@ test('a reminder set in the task editor for the next minute is shown on time and
   // A reminder pushed while the app is closed: the service worker shows it, and its click opens
   // the app at the reminder's page.
   const cdp = await context.newCDPSession(page);
-  const registration = new Promise<string>((resolve) =>
+  // The push goes to a registration of this server that is not being removed and whose worker has
+  // activated: the browser drops a push sent to one that is still installing.
+  const registration = new Promise<string>((resolve) => {
+    const ours = new Set<string>();
+    const activated = new Set<string>();
+    const settle = () => {
+      for (const id of ours) if (activated.has(id)) resolve(id);
+    };
     cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
-      const found = registrations.find((r: { scopeURL: string }) => r.scopeURL.startsWith(server!.url));
-      if (found) resolve(found.registrationId);
-    }),
-  );
+      for (const r of registrations as { registrationId: string; scopeURL: string; isDeleted: boolean }[]) {
+        if (!r.scopeURL.startsWith(server!.url)) continue;
+        if (r.isDeleted) ours.delete(r.registrationId);
+        else ours.add(r.registrationId);
+      }
+      settle();
+    });
+    cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+      for (const v of versions as { registrationId: string; status: string }[])
+        if (v.status === 'activated') activated.add(v.registrationId);
+      settle();
+    });
+  });
   await cdp.send('ServiceWorker.enable');
   const registrationId = await registration;
   const pushed = {
