@@ -125,6 +125,9 @@ describe('word parts that only look like mood words', () => {
     ['fr', 'Le couple est arrivé.'],
     ['da', 'Det var en uendelig rejse.'],
     ['de', 'Gestern war Montag.'],
+    ['fi', 'Tarvitsin sen eilen.'],
+    ['fi', 'Palautan kirjan huomenna.'],
+    ['fi', 'Hän tapasi pankkiireita.'],
   ] as const) {
     test(`${lang}: ${text}`, () => assert.equal(cueProfile(text, lang, false).wordHits, 0));
   }
@@ -139,6 +142,10 @@ describe('word parts that only look like mood words', () => {
       ['nl', 'Ik was gestrest.', 'neg'],
       ['sv', 'Svaret var otillfredsställande.', 'neg'],
       ['no', 'Det var unyttige papirer.', 'neg'],
+      ['fi', 'Olin ikionnellinen.', 'pos'],
+      ['fi', 'Äidinrakkaus on suurta.', 'pos'],
+      ['fi', 'Minulla on työstressiä.', 'neg'],
+      ['fi', 'Tunsin oloni epämukavaksi.', 'neg'],
     ] as const) {
       assert.equal(sign(cueProfile(text, lang, false).sum), polarity, text);
     }

@@ -91,6 +91,7 @@ function insideCompound(word: string, stem: string, lexicon: Lexicon): boolean {
   if (word.startsWith(stem)) return true;
   for (let p = word.indexOf(stem, 1); p >= 0; p = word.indexOf(stem, p + 1)) {
     const head = word.slice(0, p);
+    if (lexicon.headEndings !== '' && !lexicon.headEndings.includes(head[p - 1])) continue;
     if (p < COMPOUND_HEAD ? lexicon.heads.has(head) : !lexicon.prefixes.has(head)) return true;
   }
   return false;

@@ -26,6 +26,8 @@ export interface LexiconSource {
   prefixes?: string;
   /** Parts of one or two letters after which a cue keeps its meaning (the participle's "ge|lacht"). */
   heads?: string;
+  /** Letters a compound's first part can end in: after a part ending in another, the cue is the rest of one word ("tar|vitsin"). */
+  headEndings?: string;
   /** Korean and Japanese: stems match inside the segmented text. */
   script?: 'cjk';
   /** Japanese and Korean: endings right after a cue that negate it ("嬉しくない", "행복하지 않아"). */
@@ -52,6 +54,8 @@ export interface Lexicon {
   contrasts: Set<string>;
   prefixes: Set<string>;
   heads: Set<string>;
+  /** Empty: a first part may end in any letter. */
+  headEndings: string;
 }
 
 /** Stems this long may match inside a word of a compounding language. */
@@ -101,5 +105,6 @@ export function compileLexicon(source: LexiconSource): Lexicon {
     contrasts: set(source.contrasts),
     prefixes: set(source.prefixes),
     heads: set(source.heads),
+    headEndings: source.headEndings ?? '',
   };
 }
