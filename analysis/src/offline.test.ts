@@ -103,6 +103,30 @@ describe('negation flips the mood', () => {
   }
 });
 
+describe('a negation that compares with long ago keeps the mood', () => {
+  // "Not this happy in years" is happy; without the span it is a plain negation.
+  const cases: [string, 'pos' | 'neg'][] = [
+    ["I haven't felt this happy in years", 'pos'],
+    ["I haven't been this calm for a long time", 'pos'],
+    ["I haven't felt this bad in years", 'neg'],
+    ["I'm not so happy these days", 'neg'],
+    ['Ich war seit Jahren nicht so glücklich', 'pos'],
+    ['Ik ben in jaren niet zo blij geweest', 'pos'],
+    ['Jeg har ikke vært så glad på lenge', 'pos'],
+    ['Jag har inte varit så glad på länge', 'pos'],
+    ['Jeg har ikke været så glad i lang tid', 'pos'],
+    ["Je n'ai pas été aussi heureux depuis longtemps", 'pos'],
+    ['Non ero così felice da anni', 'pos'],
+    ['Não estava tão feliz há anos', 'pos'],
+  ];
+  for (const [text, polarity] of cases) {
+    test(text, () => {
+      const { valence } = analyseMood(text);
+      assert.ok(polarity === 'pos' ? valence > 0 : valence < 0, `${text}: ${valence}`);
+    });
+  }
+});
+
 describe('each language gets its own texts', () => {
   const english = analyseMood('I feel really sad and lonely today');
   const table: [string, string][] = [

@@ -3,7 +3,7 @@
 import { MOODS, MOOD_IDS, type Lang, type MoodId } from './taxonomy.ts';
 import { LEXICONS } from './lexicon/index.ts';
 import { EMOJI_CUES } from './lexicon/emoji.ts';
-import type { CueKey, Lexicon, Stem } from './lexicon/types.ts';
+import { comparedWithLongAgo, type CueKey, type Lexicon, type Stem } from './lexicon/types.ts';
 import { languageCandidates, rankLatin } from './language.ts';
 
 const SURE_LANGUAGE = 0.9;
@@ -39,6 +39,7 @@ interface Hit {
 interface Token {
   text: string;
   clause: number;
+  sentence: number;
   factor: number;
 }
 
@@ -49,10 +50,12 @@ function tokenize(text: string, lexicon: Lexicon): Token[] {
   if (lexicon.source.lang === 'en') t = t.replace(/n['’]t\b/g, ' not').replace(/\bcannot\b/g, 'can not');
   const tokens: Token[] = [];
   let clause = 0;
+  let sentenceIndex = 0;
   for (const sentence of t.split(/[.!?…\n。！？]+/u)) {
     const sentenceTokens: Token[] = [];
     for (const part of sentence.split(CLAUSE_BREAK)) {
-      for (const w of part.split(/[^\p{L}\p{M}\p{N}]+/u)) if (w) sentenceTokens.push({ text: w, clause, factor: 1 });
+      for (const w of part.split(/[^\p{L}\p{M}\p{N}]+/u))
+        if (w) sentenceTokens.push({ text: w, clause, sentence: sentenceIndex, factor: 1 });
       clause++;
     }
     const turn = sentenceTokens.findIndex((tok, i) => i > 0 && lexicon.contrasts.has(tok.text));
@@ -61,6 +64,7 @@ function tokenize(text: string, lexicon: Lexicon): Token[] {
         tok.factor = i < turn ? BEFORE_CONTRAST : AFTER_CONTRAST;
       });
     tokens.push(...sentenceTokens);
+    sentenceIndex++;
   }
   return tokens;
 }
@@ -162,6 +166,10 @@ function wordHits(text: string, lexicon: Lexicon): Hit[] {
             negatorUsed[j] = 1;
           }
         }
+      }
+      if (negated && i > 0 && tokens[i - 1].sentence === tokens[i].sentence) {
+        const sentence = tokens.filter((tok) => tok.sentence === tokens[i].sentence).map((tok) => tok.text);
+        if (comparedWithLongAgo(tokens[i - 1].text, sentence, lexicon)) negated = false;
       }
       hits.push({ key: stem.key, weight: stem.weight * factor, negated });
       for (let k = 0; k < span; k++) used[i + k] = 1;

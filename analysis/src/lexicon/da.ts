@@ -51,4 +51,5 @@ export const da: LexiconSource = {
   negatorAfter: true,
   compounds: true,
   prefixes: 'for til',
+  longAgo: { degree: 'så', spans: 'i_årevis i_lang_tid i_lange_tider i_måneder i_mange_år længe længe_ikke' },
 };

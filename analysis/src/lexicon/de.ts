@@ -53,4 +53,8 @@ export const de: LexiconSource = {
   compounds: true,
   prefixes: 'ver vor ent zer ein auf aus zurück',
   heads: 'ge',
+  longAgo: {
+    degree: 'so',
+    spans: 'seit_jahren seit_langem seit_ewigkeiten seit_monaten seit_wochen lange_nicht lange_nicht_mehr ewig_nicht',
+  },
 };

@@ -55,4 +55,9 @@ export const en: LexiconSource = {
   intensifiers: 'very so really extremely super totally completely absolutely incredibly truly deeply utterly too such quite',
   diminishers: 'slightly somewhat little bit kinda sorta rather fairly',
   contrasts: 'but however though although yet',
+  longAgo: {
+    degree: 'this so that as',
+    spans:
+      'in_years in_ages in_months in_weeks in_decades in_forever in_a_while in_a_long_time in_so_long in_so_many_years in_many_years in_a_year in_a_month for_years for_ages for_months for_weeks for_a_long_time for_a_while for_so_long',
+  },
 };

@@ -48,4 +48,5 @@ export const es: LexiconSource = {
   intensifiers: 'muy mucho mucha muchísimo tan tanto realmente super súper totalmente completamente demasiado bastante extremadamente',
   diminishers: 'poco algo ligeramente un_poco',
   contrasts: 'pero sin_embargo aunque sino',
+  longAgo: { degree: 'tan', spans: 'en_años en_mucho_tiempo en_meses hace_años hace_mucho_tiempo hace_tiempo hace_meses' },
 };

@@ -55,4 +55,5 @@ export const fi: LexiconSource = {
   // Parts of Finnish compounds end in a vowel, or in the genitive's n or an s ("elämän|ilo",
   // "täys|hullu"); "tar|vitsin" and "pank|kiireille" are single words.
   headEndings: 'aeiouyäöns',
+  longAgo: { degree: 'näin niin noin yhtä', spans: 'vuosiin vuosikausiin pitkään_aikaan aikoihin kuukausiin viikkoihin' },
 };

@@ -48,4 +48,5 @@ export const fr: LexiconSource = {
   intensifiers: 'très trop vraiment tellement si super complètement totalement absolument vachement extrêmement assez',
   diminishers: 'peu légèrement un_peu plutôt',
   contrasts: 'mais pourtant cependant toutefois',
+  longAgo: { degree: 'aussi si', spans: 'depuis_longtemps depuis_des_années depuis_des_mois depuis_des_semaines depuis_une_éternité' },
 };

@@ -48,4 +48,5 @@ export const it: LexiconSource = {
   intensifiers: 'molto tanto così davvero veramente super proprio troppo completamente totalmente assolutamente estremamente',
   diminishers: 'poco po leggermente un_po piuttosto',
   contrasts: 'ma però tuttavia eppure invece',
+  longAgo: { degree: 'così', spans: 'da_anni da_tanto_tempo da_molto_tempo da_mesi da_settimane' },
 };

@@ -54,4 +54,5 @@ export const nl: LexiconSource = {
   compounds: true,
   prefixes: 'ver ont uit',
   heads: 'ge',
+  longAgo: { degree: 'zo', spans: 'in_jaren in_tijden in_maanden in_weken sinds_lang in_lange_tijd lang_niet lang_niet_meer' },
 };

@@ -51,4 +51,5 @@ export const no: LexiconSource = {
   negatorAfter: true,
   compounds: true,
   prefixes: 'for inn til',
+  longAgo: { degree: 'så', spans: 'på_lenge på_årevis på_mange_år på_lang_tid i_årevis lenge' },
 };

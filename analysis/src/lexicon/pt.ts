@@ -50,4 +50,5 @@ export const pt: LexiconSource = {
   intensifiers: 'muito tão tanto realmente super totalmente completamente demasiado bastante extremamente bem_mais',
   diminishers: 'pouco algo ligeiramente um_pouco meio',
   contrasts: 'mas porém contudo todavia embora',
+  longAgo: { degree: 'tão', spans: 'há_anos há_muito_tempo há_meses há_tempos em_anos em_muito_tempo' },
 };

@@ -51,4 +51,5 @@ export const sv: LexiconSource = {
   negatorAfter: true,
   compounds: true,
   prefixes: 'för upp till',
+  longAgo: { degree: 'så', spans: 'på_länge på_åratal på_flera_år på_många_år på_lång_tid länge' },
 };

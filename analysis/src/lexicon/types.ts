@@ -28,6 +28,11 @@ export interface LexiconSource {
   heads?: string;
   /** Letters a compound's first part can end in: after a part ending in another, the cue is the rest of one word ("tar|vitsin"). */
   headEndings?: string;
+  /**
+   * Comparing with a long time ago ("I haven't felt this happy in years"): a negated cue right
+   * after one of the degree words, in a sentence naming one of the spans, keeps its own sign.
+   */
+  longAgo?: { degree: string; spans: string };
   /** Korean and Japanese: stems match inside the segmented text. */
   script?: 'cjk';
   /** Japanese and Korean: endings right after a cue that negate it ("嬉しくない", "행복하지 않아"). */
@@ -54,6 +59,7 @@ export interface Lexicon {
   contrasts: Set<string>;
   prefixes: Set<string>;
   heads: Set<string>;
+  longAgo: { degree: Set<string>; spans: string[][] };
   /** Empty: a first part may end in any letter. */
   headEndings: string;
 }
@@ -106,5 +112,19 @@ export function compileLexicon(source: LexiconSource): Lexicon {
     prefixes: set(source.prefixes),
     heads: set(source.heads),
     headEndings: source.headEndings ?? '',
+    longAgo: {
+      degree: set(source.longAgo?.degree),
+      spans: [...set(source.longAgo?.spans)].map((span) => span.split(' ')),
+    },
   };
+}
+
+/**
+ * Whether a negated word compares with long ago ("I haven't felt this happy in years"): it comes
+ * right after a degree word, and its sentence names a long span. Such a word keeps its own sign.
+ */
+export function comparedWithLongAgo(before: string | undefined, sentence: readonly string[], lexicon: Lexicon): boolean {
+  const { degree, spans } = lexicon.longAgo;
+  if (before === undefined || !degree.has(before)) return false;
+  return spans.some((span) => sentence.some((_, start) => span.every((word, k) => sentence[start + k] === word)));
 }

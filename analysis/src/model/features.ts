@@ -2,6 +2,7 @@
 // anything here changes what the shipped weights mean: retrain after every change.
 import type { Lang } from '../taxonomy.ts';
 import { LEXICONS } from '../lexicon/index.ts';
+import { comparedWithLongAgo } from '../lexicon/types.ts';
 
 export interface Features {
   idx: number[];
@@ -73,9 +74,11 @@ export function sparse(keys: string[], bits: number, norm: number): Features {
 
 /** The word, word-pair and letter-group keys of a mood text, negated words marked. */
 export function moodTextKeys(text: string, lang: Lang): string[] {
-  const negators = LEXICONS[lang].negators;
+  const lexicon = LEXICONS[lang];
+  const negators = lexicon.negators;
   const keys: string[] = [];
   for (const sentence of normalise(text, lang).split(SENTENCE_END)) {
+    let sentenceWords: string[] | undefined;
     for (const clause of sentence.split(CLAUSE)) {
       const ws = words(clause);
       let negatedUntil = -1;
@@ -87,7 +90,7 @@ export function moodTextKeys(text: string, lang: Lang): string[] {
           continue;
         }
         // A negated word keeps its own keys, letter groups too: "not sad" must not read as "sad".
-        const negated = i <= negatedUntil;
+        const negated = i <= negatedUntil && !comparedWithLongAgo(ws[i - 1], (sentenceWords ??= words(sentence)), lexicon);
         keys.push(negated ? `n:${w}` : `w:${w}`);
         if (i > 0) keys.push(`b:${ws[i - 1]} ${w}`);
         addNgrams(keys, w, negated ? 'nc:' : 'c:');
