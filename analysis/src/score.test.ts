@@ -149,6 +149,8 @@ describe('word parts that only look like mood words', () => {
       ['fi', 'Äidinrakkaus on suurta.', 'pos'],
       ['fi', 'Minulla on työstressiä.', 'neg'],
       ['fi', 'Tunsin oloni epämukavaksi.', 'neg'],
+      // A sigh ("휴") is no part of a holiday ("휴가").
+      ['ko', '내일부터 휴가다.', 'pos'],
     ] as const) {
       assert.equal(sign(cueProfile(text, lang, false).sum), polarity, text);
     }
