@@ -127,7 +127,15 @@ describe('word parts that only look like mood words', () => {
     ['de', 'Gestern war Montag.'],
     ['en', 'A huge parcel came for me.'],
     ['en', 'I bought a new wardrobe.'],
+    ['en', 'I have been sober for a year.'],
+    ['en', 'My assessment is on Monday.'],
+    ['en', 'The sources were listed.'],
     ['da', 'Vi gik langs kysten.'],
+    ['da', 'Skatteopgørelsen kom i dag.'],
+    ['no', 'Det var enkelt.'],
+    ['sv', 'Räddningstjänsten kom fort.'],
+    ['fr', "J'ai regardé une vidéo."],
+    ['pt', 'O governo federal anunciou.'],
     ['fi', 'Tarvitsin sen eilen.'],
     ['fi', 'Palautan kirjan huomenna.'],
     ['fi', 'Hän tapasi pankkiireita.'],
@@ -162,6 +170,7 @@ describe('word parts that only look like mood words', () => {
   test('words that say something else than they seem to', () => {
     for (const [lang, text, polarity] of [
       ['sv', 'Det är tillräckligt.', 'pos'],
+      ['en', 'I felt helpless all day.', 'neg'],
       ['da', 'Jeg er ligeglad.', 'neg'],
       ['nl', 'Jullie zijn helemaal te gek.', 'pos'],
       ['nl', 'Het is erg leuk.', 'pos'],

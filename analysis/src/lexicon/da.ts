@@ -33,7 +33,7 @@ export const da: LexiconSource = {
     tired: 'træt udmattet søvnig udkørt sove=0.2 sover=0.2 seng=0.2 ikke_sove ikke_sovet søvnløs',
     drained: 'udbrændt drænet tom$=0.6 kraftløs',
     loved:
-      'elsker elske elsket kærlighed skat=0.6 skattebasse søde=0.6 sød$=0.6 kys$ kyss kram omfavn blid=0.3 bryllup=0.5 gift_med=0.4 hjerte=0.3 forelsk min_elskede elskede=0.8 skat=0.1 kysse=0.6 smukke=0.5 charmerende=0.7 lidenskab=0.6 pas_på_dig_selv',
+      'elsker elske elsket kærlighed skat$=0.6 skattebasse søde=0.6 sød$=0.6 kys$ kyss kram omfavn blid=0.3 bryllup=0.5 gift_med=0.4 hjerte=0.3 forelsk min_elskede elskede=0.8 skat$=0.1 kysse=0.6 smukke=0.5 charmerende=0.7 lidenskab=0.6 pas_på_dig_selv',
     connected:
       'forbundet ven$=0.6 venner=0.6 veninde=0.5 familie=0.4 støtte=0.6 forstået stol_på=0.8 tillid=0.8 venlig=0.7 rar$=0.6 flink=0.7 venskab=0.8 kammerat=0.5 makker=0.5 partner=0.4 gavmild=0.8 ærlig=0.5 loyal=0.6 trofast=0.6 respekt=0.6 velkommen_tilbage godt_at_se rart_at hejsa=0.4 bror=0.2 søster=0.2 venlige=0.6 søde=0.1 rare=0.5 bedste_ven',
     surprised:

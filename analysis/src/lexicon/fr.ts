@@ -31,7 +31,7 @@ export const fr: LexiconSource = {
     frustrated:
       'frustr agacé agaç irrité exaspér injuste=0.8 marre$ ras_le_bol encore$=0.2 sérieusement=0.3 ça_suffit=0.8 assez=0.3 pénible=0.8 chiant=0.8 emmerd=0.8 plaindre=0.5 gaspill=0.6 lent$=0.3 retard=0.5 refus=0.5 ignor=0.5',
     tired: 'fatigu épuis crevé=0.8 sommeil=0.6 las$ lasse dormir=0.2 dors$=0.2 lit$=0.2',
-    drained: 'vidé=0.8 à_bout burn_out sans_énergie',
+    drained: 'vidé$=0.8 vidée$=0.8 à_bout burn_out sans_énergie',
     loved:
       'amour aime aimé aimer adore chéri chérie mon_cœur embrass bisou câlin tendre=0.6 doux=0.3 mariage=0.5 épouse=0.4 mon_amour ma_chérie mon_chéri aime=0.3 baiser=0.6 embrasse=0.3 bisous=0.8 beauté=0.6 ravissant=0.8 passion=0.6 prends_soin',
     connected:
