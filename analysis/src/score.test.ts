@@ -143,6 +143,7 @@ describe('word parts that only look like mood words', () => {
     ['fi', 'Tarvitsin sen eilen.'],
     ['fi', 'Palautan kirjan huomenna.'],
     ['fi', 'Hän tapasi pankkiireita.'],
+    ['ja', '恐らく明日は晴れる。'],
     // Two-word cues once fell apart into single syllables that stand in everyday words (토, 마, 안).
     ['ko', '토요일에 엄마랑 마트에 갔어.'],
     ['ko', '안녕하세요, 저는 학생입니다.'],
