@@ -176,6 +176,10 @@ describe('word parts that only look like mood words', () => {
     for (const [lang, text, polarity] of [
       ['sv', 'Det är tillräckligt.', 'pos'],
       ['en', 'I felt helpless all day.', 'neg'],
+      ['ko', '새 집이 마음에 든다.', 'pos'],
+      ['ko', '새 집이 마음에 안 들어.', 'neg'],
+      ['ko', '동료가 도와줘서 고마웠다.', 'pos'],
+      ['nl', 'Ze zei dat ze van me houdt.', 'pos'],
       ['da', 'Jeg er ligeglad.', 'neg'],
       ['nl', 'Jullie zijn helemaal te gek.', 'pos'],
       ['nl', 'Het is erg leuk.', 'pos'],

@@ -35,7 +35,7 @@ export const nl: LexiconSource = {
       'moe$ vermoeid uitgeput slaperig doodmoe afgepeigerd slapen=0.2 slaap=0.3 bed$=0.2 afgemat bekaf gesloopt=0.6 niet_slapen niet_geslapen slapeloos',
     drained: 'opgebrand burn_out leeg=0.6 lusteloos futloos',
     loved:
-      'dierbaar=0.8 hou_ik_van=0.8 houd_ik_van=0.8 op_haar_gesteld=0.7 op_hem_gesteld=0.7 op_je_gesteld=0.7 liefde hou_van houd_van lief=0.7 liefje=0.8 schat=0.6 lieverd geliefd verliefd knuffel kus zoen zoet=0.4 teder=0.5 trouwen=0.5 bruiloft=0.5 hart$=0.3 harten=0.3 schatje=0.8 liefste=0.8 mijn_lief kusjes=0.7 kussen=0.4 mooi=0.1 knap=0.2 prachtig=0.1 charmant=0.7 hartstocht=0.6 passie=0.6 pas_goed_op dol_op=0.7 ontroerd=0.5',
+      'van_me_houdt van_mij_houdt van_je_houd hart_smolt=0.8 dierbaar=0.8 hou_ik_van=0.8 houd_ik_van=0.8 op_haar_gesteld=0.7 op_hem_gesteld=0.7 op_je_gesteld=0.7 liefde hou_van houd_van lief=0.7 liefje=0.8 schat=0.6 lieverd geliefd verliefd knuffel kus zoen zoet=0.4 teder=0.5 trouwen=0.5 bruiloft=0.5 hart$=0.3 harten=0.3 schatje=0.8 liefste=0.8 mijn_lief kusjes=0.7 kussen=0.4 mooi=0.1 knap=0.2 prachtig=0.1 charmant=0.7 hartstocht=0.6 passie=0.6 pas_goed_op dol_op=0.7 ontroerd=0.5',
     connected:
       'verbonden vriend=0.6 vriendin=0.5 vrienden=0.6 familie=0.4 steun=0.6 begrepen vertrouw=0.8 aardig=0.7 vriendelijk=0.7 vriendschap=0.8 maat$=0.4 makker=0.5 partner=0.4 collega=0.3 gul$=0.7 eerlijk=0.5 trouw=0.6 loyaal=0.6 respect=0.6 welkom_terug leuk_je_te_zien aangenaam=0.6 hoi$=0.4 hallo=0.1 broer=0.2 vriendelijke=0.6 aardige=0.6 lieve$=0.7 beste_vriend',
     surprised:
