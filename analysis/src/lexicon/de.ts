@@ -18,7 +18,7 @@ export const de: LexiconSource = {
     lonely: 'einsam allein=0.8 isoliert verlassen niemand=0.5',
     disappointed:
       'schief=0.7 enttäusch versag gescheitert misserfolg scheiter bereue schande=0.7 sinnlos nutzlos langweil=0.6 umsonst=0.5 fehler=0.6 irrtum=0.5 schuld$=0.3 vermasselt=0.8 versaut=0.8 nicht_gut=0.8 egal=0.4 vergiss_es=0.6 unsinn=0.6 quatsch=0.6 blödsinn=0.7 müll=0.6 peinlich=0.8 schäm=0.8 verlierer=0.8 schwach=0.5 mies=0.8 zu_schade',
-    hurt: 'verletz schmerz weh$=0.6 tut_weh gekränkt verraten demütig beleidig leiden=0.7 blut=0.5 verwund=0.6 blutet=0.5 blutig=0.5 geschlagen=0.5 schlag=0.3 prügel=0.7 ohrfeige=0.6 quäl=0.8 folter=0.8 missbrauch=0.8 verspott=0.7 auslach=0.6 kränk=0.7 beleidigt=0.4',
+    hurt: 'wehgetan weh_getan kritisiert=0.4 verletz schmerz weh$=0.6 tut_weh gekränkt verraten demütig beleidig leiden=0.7 blut=0.5 verwund=0.6 blutet=0.5 blutig=0.5 geschlagen=0.5 schlag=0.3 prügel=0.7 ohrfeige=0.6 quäl=0.8 folter=0.8 missbrauch=0.8 verspott=0.7 auslach=0.6 kränk=0.7 beleidigt=0.4',
     anxious:
       'angst$=0.8 ängst besorgt sorge sorgen nervös unruhig panik beunruhig unsicher=0.6 bange befürcht problem=0.6 gefahr=0.8 gefährlich=0.8 vorsicht=0.5 falsch=0.6 zweifel=0.6 ärger=0.6 vorsicht=0.2 pass_auf=0.6 achtung=0.5 notfall=0.7 dringend=0.5 schnell=0.3 beeil=0.5 warn=0.5 verdächtig=0.6 verdacht=0.5 flucht=0.5 flieh=0.5 versteck=0.4 riskant=0.6 schwierig=0.5 schwer$=0.3 verzweifelt=0.5 geheim=0.3 spion=0.4 problem=0.2 probleme=0.4 schwierigkeit=0.6 bitte=0.3',
     stressed:
