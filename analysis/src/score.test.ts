@@ -227,6 +227,19 @@ describe('word parts that only look like mood words', () => {
   });
 });
 
+test('in Japanese and Korean too, what follows "but" weighs more than what went before', () => {
+  for (const [lang, text, polarity] of [
+    ['ja', '嬉しかったけど、悲しかった。', 'neg'],
+    ['ja', '悲しかったけど、嬉しかった。', 'pos'],
+    // Korean mostly says "but" with an ending of the word before it.
+    ['ko', '기뻤지만 슬펐다.', 'neg'],
+    ['ko', '슬펐지만 기뻤다.', 'pos'],
+    ['ko', '다들 축하해 줬지만 나는 왠지 모르게 허전하고 슬펐다.', 'neg'],
+  ] as const) {
+    assert.equal(sign(cueProfile(text, lang, false).sum), polarity, text);
+  }
+});
+
 describe('negation after a cue', () => {
   test('a negator after "and" or an infinitive\'s "to" belongs to what follows', () => {
     for (const [lang, text, polarity] of [

@@ -183,6 +183,31 @@ function wordHits(text: string, lexicon: Lexicon): Hit[] {
 
 const segmenters = new Map<Lang, Intl.Segmenter>();
 
+const SENTENCE_END = /[.!?…\n。！？]/u;
+
+/**
+ * For each segment, where the first "but" of its sentence stands (a text offset), if the sentence
+ * has one after its first word: what comes after it counts more, as in the other languages.
+ * Korean also writes "but" as an ending ("좋았지만"): a cue inside that word still comes before it.
+ */
+function cjkContrasts(segs: readonly Intl.SegmentData[], lexicon: Lexicon): (number | undefined)[] {
+  const at: (number | undefined)[] = new Array(segs.length);
+  let start = 0;
+  while (start < segs.length) {
+    let end = start;
+    while (end < segs.length && !SENTENCE_END.test(segs[end].segment)) end++;
+    let turn: number | undefined;
+    for (let k = start; k < end && turn === undefined; k++) {
+      const seg = segs[k];
+      if (k > start && lexicon.contrasts.has(seg.segment)) turn = seg.index;
+      else if (lexicon.source.contrastEndings?.test(seg.segment)) turn = seg.index + seg.segment.length;
+    }
+    for (let k = start; k <= end && k < segs.length; k++) at[k] = turn;
+    start = end + 1;
+  }
+  return at;
+}
+
 function cjkHits(text: string, lexicon: Lexicon): Hit[] {
   const lang = lexicon.source.lang;
   let segmenter = segmenters.get(lang);
@@ -195,6 +220,7 @@ function cjkHits(text: string, lexicon: Lexicon): Hit[] {
     while (k + 1 < segs.length && segs[k + 1].index <= pos) k++;
     return k;
   };
+  const contrastAt = cjkContrasts(segs, lexicon);
   const taken = new Uint8Array(lower.length);
   const hits: Hit[] = [];
   for (const stem of lexicon.stems) {
@@ -204,7 +230,8 @@ function cjkHits(text: string, lexicon: Lexicon): Hit[] {
       if (stem.exact && /[\p{L}]/u.test(lower[end] ?? '')) continue;
       taken.fill(1, p, end);
       const k = segAt(p);
-      let factor = 1;
+      const turn = contrastAt[k];
+      let factor = turn === undefined ? 1 : p < turn ? BEFORE_CONTRAST : AFTER_CONTRAST;
       let negated = false;
       for (let j = Math.max(0, k - 2); j < k; j++) {
         const seg = segs[j].segment;

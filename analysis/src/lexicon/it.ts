@@ -4,7 +4,7 @@ export const it: LexiconSource = {
   lang: 'it',
   cues: {
     happy:
-      'benissimo=0.9 mi_piace=0.7 mi_piacciono=0.7 mi_è_piaciuto=0.7 mi_è_piaciuta=0.7 felic content=0.8 gioia gioios allegr bene$=0.5 buon=0.6 buona=0.6 ottim fantastic meraviglios stupend perfett eccellent bellissim bello=0.6 bella=0.6 divertent=0.7 ridere rid$ sorrid diverti piacere=0.7 meglio=0.5 migliore=0.5 bravo=0.6 brava=0.6 congratul auguri evviva ahah haha festa=0.6 fico=0.5 figo=0.5 buono=0.5 buon_giorno=0.5 buongiorno=0.5 buonanotte=0.4 buonasera=0.4 buona_fortuna=0.7 delizios squisit fantastico=0.2 splendid=0.3 magnific=0.3 incantevol adorabil simpatico=0.3 divertente=0.2 per_fortuna=0.6 piacere=0.2 complimenti ben_fatto evviva=0.2 grande$=0.3 forte$=0.3',
+      'abbiamo_riso=0.9 ho_riso=0.9 hanno_riso=0.8 benissimo=0.9 mi_piace=0.7 mi_piacciono=0.7 mi_è_piaciuto=0.7 mi_è_piaciuta=0.7 felic content=0.8 gioia gioios allegr bene$=0.5 buon=0.6 buona=0.6 ottim fantastic meraviglios stupend perfett eccellent bellissim bello=0.6 bella=0.6 divertent=0.7 ridere rid$ sorrid diverti piacere=0.7 meglio=0.5 migliore=0.5 bravo=0.6 brava=0.6 congratul auguri evviva ahah haha festa=0.6 fico=0.5 figo=0.5 buono=0.5 buon_giorno=0.5 buongiorno=0.5 buonanotte=0.4 buonasera=0.4 buona_fortuna=0.7 delizios squisit fantastico=0.2 splendid=0.3 magnific=0.3 incantevol adorabil simpatico=0.3 divertente=0.2 per_fortuna=0.6 piacere=0.2 complimenti ben_fatto evviva=0.2 grande$=0.3 forte$=0.3',
     excited: 'emozionat entusias eccitat=0.6 non_vedo_l_ora avventura=0.5',
     grateful: 'grazie grato grata ringrazi fortunat fortuna=0.5 benedett grazie_mille molte_grazie',
     proud:
@@ -13,7 +13,7 @@ export const it: LexiconSource = {
       'speranza spero sperare ottimis promett=0.6 prometto=0.6 desider=0.5 sogno=0.4 credo=0.3 insieme=0.5 sicuro=0.3 sicura=0.3 pronto=0.3 pronta=0.3 sì$=0.4 va_bene=0.5 ok$=0.5 okay$=0.5 certo=0.4 benvenut=0.8 aiuto=0.2 d_accordo=0.4 volentieri=0.6 coraggio=0.5 te_lo_prometto salvar=0.5 salva$=0.4 protegg=0.4 vivo$=0.3 viva$=0.3 sopravviv=0.4 certo=0.1 certamente=0.3 esatto=0.3 dai$=0.2 forza=0.4 possiamo=0.2',
     calm: 'calm tranquill seren pace$ rilass ripos=0.5 dolce=0.3 non_preoccuparti non_ti_preoccupare nessun_problema=0.6 al_sicuro=0.7 sicurezza=0.3 tranquillo=0.2',
     content: 'soddisfatt a_mio_agio non_male=0.8 comodo=0.5',
-    relieved: 'sollievo sollevat grazie_a_dio meno_male',
+    relieved: 'mi_è_passato=0.6 mi_è_passata=0.6 sollievo sollevat grazie_a_dio meno_male',
     sad: 'triste tristezza infelic piang lacrim depress dolore=0.6 male$=0.6 cattiv=0.7 terribil orribil peggio=0.8 peggior=0.8 mi_dispiace=0.6 dispiac=0.6 peccato=0.7 manchi=0.6 manca=0.5 perso$=0.5 persa$=0.5 perdita morto=0.8 morta=0.8 morte=0.8 morir=0.8 muore=0.8 povero=0.5 povera=0.5 purtroppo=0.7 dispera piangere piange piangi lacrime=0.3 cadavere=0.6 corpo=0.2 tomba=0.5 funerale sepolt vedova=0.6 orfan=0.6 morti=0.6 uccisi=0.7 assassinat=0.8 miseria povertà=0.6 fame=0.4 troppo_tardi=0.6 mai_più=0.5 addio=0.5 buio=0.4 oscur=0.4 suicid=0.9 freddo=0.3 brutto=0.6 brutta=0.6 schifos=0.8',
     lonely: 'solo$=0.5 sola$=0.6 solitudine isolat abbandonat nessuno=0.5',
     disappointed:

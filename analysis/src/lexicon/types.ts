@@ -35,6 +35,8 @@ export interface LexiconSource {
   longAgo?: { degree: string; spans: string };
   /** Korean and Japanese: stems match inside the segmented text. */
   script?: 'cjk';
+  /** Korean: a word ending that says "but" ("좋았지만"). */
+  contrastEndings?: RegExp;
   /** Japanese and Korean: endings right after a cue that negate it ("嬉しくない", "행복하지 않아"). */
   negatingEndings?: RegExp;
 }
