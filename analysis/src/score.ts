@@ -27,8 +27,8 @@ const FALLBACK_VALENCE = -0.1;
 const NEGATED = 0.8;
 const INTENSIFIED = 1.5;
 const DIMINISHED = 0.6;
-const BEFORE_CONTRAST = 0.7;
-const AFTER_CONTRAST = 1.3;
+const BEFORE_CONTRAST = 0.5;
+const AFTER_CONTRAST = 1.5;
 
 interface Hit {
   key: CueKey;
