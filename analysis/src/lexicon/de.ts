@@ -12,15 +12,15 @@ export const de: LexiconSource = {
     hopeful:
       'hoffnung hoffe hoffentlich zuversicht optimist wird_schon versprech=0.6 wunsch=0.5 wünsch=0.6 traum=0.5 träum=0.5 glaube_an$=0.4 glauben_an$=0.4 glaubt_an$=0.4 zusammen=0.5 sicher=0.4 bereit=0.4 okay$=0.5 ok$=0.5 ja$=0.4 hilf=0.3 willkommen=0.8 richtig=0.3 natürlich=0.3 gern=0.7 versprochen=0.5 versprech=0.2 rette=0.5 gerettet=0.7 beschütz=0.5 schütz=0.4 lebendig=0.4 überleb=0.4 heil$=0.4 klar$=0.3 genau$=0.3 selbstverständlich=0.4 morgen=0.1',
     calm: 'ruhig ruhe gelassen entspann friedlich frieden still=0.5 gemütlich ausgeglichen keine_sorge kein_problem=0.6 sicher$=0.3 geborgen',
-    content: 'zufrieden wohl$=0.6 wohlfühl behaglich in_ordnung=0.6 nicht_schlecht=0.8 passt=0.4',
-    relieved: 'erleichter gott_sei_dank puh$',
+    content: 'gutgetan=0.8 gut_getan=0.8 zufrieden wohl$=0.6 wohlfühl behaglich in_ordnung=0.6 nicht_schlecht=0.8 passt=0.4',
+    relieved: 'als_ich_befürchtet_hatte als_befürchtet erleichter gott_sei_dank puh$',
     sad: 'traurig trauer unglücklich weinen weint tränen träne deprimiert depressi niedergeschlagen schlecht=0.8 schlimm furchtbar schrecklich elend kummer leid$=0.6 leider=0.7 tut_mir_leid=0.6 schade=0.7 vermiss verlor=0.6 verlust tot$=0.8 tod=0.8 tote=0.7 sterb=0.8 starb gestorben armer=0.5 arme=0.5 hoffnungslos trostlos weinend heul tränen=0.3 leiche=0.6 grab$=0.5 beerdigung begräbnis witwe=0.6 waise=0.6 getötet=0.7 umgebracht=0.8 ermordet=0.8 verzweifel elend=0.3 armut=0.6 hunger=0.4 verloren=0.4 zu_spät=0.6 nie_wieder=0.5 lebewohl=0.4 abschied=0.5 dunkel=0.4 finster=0.5 selbstmord=0.9 kalt=0.3 ertrink=0.6 pleite=0.5',
     lonely: 'einsam allein=0.8 isoliert verlassen niemand=0.5',
     disappointed:
       'schief=0.7 enttäusch versag gescheitert misserfolg scheiter bereue schande=0.7 sinnlos nutzlos langweil=0.6 umsonst=0.5 fehler=0.6 irrtum=0.5 schuld$=0.3 vermasselt=0.8 versaut=0.8 nicht_gut=0.8 egal=0.4 vergiss_es=0.6 unsinn=0.6 quatsch=0.6 blödsinn=0.7 müll=0.6 peinlich=0.8 schäm=0.8 verlierer=0.8 schwach=0.5 mies=0.8 zu_schade',
     hurt: 'wehgetan weh_getan kritisiert=0.4 verletz schmerz weh$=0.6 tut_weh gekränkt verraten demütig beleidig leiden=0.7 blut=0.5 verwund=0.6 blutet=0.5 blutig=0.5 geschlagen=0.5 schlag=0.3 prügel=0.7 ohrfeige=0.6 quäl=0.8 folter=0.8 missbrauch=0.8 verspott=0.7 auslach=0.6 kränk=0.7 beleidigt=0.4',
     anxious:
-      'angst$=0.8 ängst besorgt sorge sorgen nervös unruhig panik beunruhig unsicher=0.6 bange befürcht problem=0.6 gefahr=0.8 gefährlich=0.8 vorsicht=0.5 falsch=0.6 zweifel=0.6 ärger=0.6 vorsicht=0.2 pass_auf=0.6 achtung=0.5 notfall=0.7 dringend=0.5 schnell=0.3 beeil=0.5 warn=0.5 verdächtig=0.6 verdacht=0.5 flucht=0.5 flieh=0.5 versteck=0.4 riskant=0.6 schwierig=0.5 schwer$=0.3 verzweifelt=0.5 geheim=0.3 spion=0.4 problem=0.2 probleme=0.4 schwierigkeit=0.6 bitte=0.3',
+      'graut=0.8 grauen=0.6 angst$=0.8 ängst besorgt sorge sorgen nervös unruhig panik beunruhig unsicher=0.6 bange befürcht problem=0.6 gefahr=0.8 gefährlich=0.8 vorsicht=0.5 falsch=0.6 zweifel=0.6 ärger=0.6 vorsicht=0.2 pass_auf=0.6 achtung=0.5 notfall=0.7 dringend=0.5 schnell=0.3 beeil=0.5 warn=0.5 verdächtig=0.6 verdacht=0.5 flucht=0.5 flieh=0.5 versteck=0.4 riskant=0.6 schwierig=0.5 schwer$=0.3 verzweifelt=0.5 geheim=0.3 spion=0.4 problem=0.2 probleme=0.4 schwierigkeit=0.6 bitte=0.3',
     stressed:
       'stress druck=0.6 hektisch überlast zu_viel=0.7 gehetzt keine_zeit=0.6 schulden=0.7 geld=0.2 zahlen=0.3 rechnung=0.4 prüfung=0.4 muss=0.2 müssen=0.2 befehl=0.4 sofort=0.4',
     overwhelmed: 'überfordert überwältigt schaffe_das_nicht chaos=0.6 am_ende=0.6 krise=0.7 außer_kontrolle halte_das_nicht nicht_mehr_aus',

@@ -13,9 +13,9 @@ export const no: LexiconSource = {
       'håp håper forhåpentlig optimist lover=0.6 lov_meg=0.6 ønske=0.5 drøm=0.4 tro$=0.4 tror_på$=0.4 sammen=0.5 sikker=0.3 klar=0.3 ja$=0.4 okay$=0.5 ok$=0.5 selvfølgelig=0.4 velkommen=0.8 hjelp=0.3 gjerne=0.6 jeg_lover redde=0.5 redder=0.5 beskytte=0.4 levende=0.3 overleve=0.4 absolutt=0.3 akkurat=0.2 kom_igjen=0.2 vi_kan=0.3 frelse=0.5 frels=0.5 regner_med=0.4 vi_ses=0.4 ses$=0.3 være_der_for',
     calm: 'avslappende=0.8 rolig ro$ fred$ fredelig avslappet slappe_av stille=0.4 mild=0.4 ta_det_rolig slapp_av ingen_fare ikke_noe_problem=0.6 trygg=0.7 sikkerhet=0.3',
     content: 'fornøyd tilfreds ikke_dårlig=0.8 fint=0.6 koselig kos$',
-    relieved: 'lettet lettelse gudskjelov gud_skje_lov puh$',
+    relieved: 'enn_jeg_hadde_fryktet enn_jeg_fryktet lettet lettelse gudskjelov gud_skje_lov puh$',
     sad: 'lei_meg lei_seg trist sorg sørg ulykkelig gråt gråte tårer tåre depri nedfor dårlig=0.8 ille=0.7 fryktelig forferdelig elendig unnskyld=0.5 beklager=0.5 dessverre=0.7 synd$=0.6 savn=0.6 mistet=0.6 tap$=0.5 død$=0.8 døde=0.8 dø$=0.8 stakkar=0.5 håpløs fortvil smerte=0.6 vondt=0.6 gråter lik$=0.4 liket=0.6 grav$=0.5 graven=0.5 begravelse enke$=0.6 enken$=0.6 enkemann=0.6 foreldreløs=0.6 drept=0.7 myrdet=0.8 elendighet fattig=0.5 fattigdom=0.6 sult=0.4 sulten=0.3 for_sent=0.6 aldri_mer=0.5 farvel=0.4 mørk=0.4 mørke=0.4 selvmord=0.9 kald=0.3 kaldt=0.3 forferdelig=0.1 fryktelig=0.1 forferdelige=0.8 ulykke=0.6 stakkars=0.6 knust=0.6 knuste=0.5 alvorlig=0.4 alvorlige=0.4 mangler=0.4 savner=0.2 borte=0.5 tapt=0.6 gråte=0.2 tristhet=0.8 lei$=0.5 sørge=0.7 sørger=0.7 sorgen=0.8 ensomme=0.7 elendige=0.8 knekt=0.6 tapte=0.5 mistet=0.1 savnet=0.5 tårene=0.7 nedstemt tungsindig hjemlengsel=0.7 uff$=0.5 huff$=0.5',
-    lonely: 'ensom alene=0.7 isolert forlatt ingen$=0.3',
+    lonely: 'oversett=0.7 ensom alene=0.7 isolert forlatt ingen$=0.3',
     disappointed:
       'unyttig=0.6 skuffe mislykk feilet fiasko angre skam=0.7 nytteløs meningsløs kjeder_meg=0.6 kjedelig=0.6 feil=0.1 feilen=0.6 tabbe=0.6 rotet ødela=0.7 ikke_bra=0.8 ikke_godt=0.8 samma_det=0.5 glem_det=0.6 tull$=0.6 tøys=0.6 sludder=0.7 latterlig=0.7 pinlig=0.7 skammer=0.8 taper=0.7 svak=0.5 feiging=0.7 feig$=0.6 flau=0.6 flaut=0.6',
     hurt: 'såret krenket forrådt ydmyket fornærm lide=0.5 blod=0.5 gjør_vondt blør=0.5 blodig=0.5 slo$=0.5 slag$=0.3 sparke=0.4 juling=0.7 tortur=0.8 håner=0.6 skadet=0.6 vondt$=0.6 gjør_vondt=0.2',
@@ -35,7 +35,7 @@ export const no: LexiconSource = {
     loved:
       'elsker elske elsket kjærlighet kjære=0.6 vennen_min skatt=0.5 søt$=0.6 søte=0.6 kyss klem omfavn bryllup=0.5 gift_med=0.4 hjerte=0.3 forelsk min_elskede elskede=0.8 kjæreste=0.7 kysse=0.6 vakre=0.5 sjarmerende=0.7 lidenskap=0.6 ta_vare_på_deg',
     connected:
-      'venn$=0.6 venner=0.6 venninne=0.5 familie=0.4 støtte=0.6 forstått stole_på=0.8 tillit=0.8 vennlig=0.7 snill=0.7 grei=0.5 vennskap=0.8 kamerat=0.5 kompis=0.6 partner=0.4 raus=0.7 ærlig$=0.5 ærlige$=0.5 ærlighet=0.5 lojal=0.6 trofast=0.6 respekt=0.6 velkommen_tilbake godt_å_se hyggelig_å hallo=0.3 bror=0.2 søster=0.2',
+      'snilt=0.7 hjalp_meg=0.5 venn$=0.6 venner=0.6 venninne=0.5 familie=0.4 støtte=0.6 forstått stole_på=0.8 tillit=0.8 vennlig=0.7 snill=0.7 grei=0.5 vennskap=0.8 kamerat=0.5 kompis=0.6 partner=0.4 raus=0.7 ærlig$=0.5 ærlige$=0.5 ærlighet=0.5 lojal=0.6 trofast=0.6 respekt=0.6 velkommen_tilbake godt_å_se hyggelig_å hallo=0.3 bror=0.2 søster=0.2',
     surprised:
       'overrask forbløffet uventet utrolig=0.4 wow$=0.5 jøss=0.5 virkelig=0.05 du_store=0.5 herregud=0.4 gud$=0.1 jøss=0.1 oi$=0.4 sjokkert=0.6 lamslått=0.6 forundret=0.6',
     confused:
