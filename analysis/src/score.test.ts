@@ -2,8 +2,14 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { analyseMood, detectLanguage } from './index.ts';
 import { cueProfile, scoreMood } from './score.ts';
+import type { Lang } from './taxonomy.ts';
 
 const sign = (v: number) => (v > 0 ? 'pos' : v < 0 ? 'neg' : 'none');
+
+/** Each text's cue lists alone, without the model, must point the given way. */
+function expectDirections(rows: readonly (readonly [Lang, string, 'pos' | 'neg'])[]): void {
+  for (const [lang, text, polarity] of rows) assert.equal(sign(cueProfile(text, lang, false).sum), polarity, text);
+}
 
 describe('everyday mood words in every language', () => {
   const cases: [lang: string, text: string, polarity: 'pos' | 'neg'][] = [
@@ -152,7 +158,7 @@ describe('word parts that only look like mood words', () => {
   }
 
   test('a mood word inside a compound still counts', () => {
-    for (const [lang, text, polarity] of [
+    expectDirections([
       ['sv', 'Vilken livsglädje!', 'pos'],
       ['nl', 'Wat een levensvreugde.', 'pos'],
       ['no', 'Jeg har dødsangst.', 'neg'],
@@ -167,13 +173,11 @@ describe('word parts that only look like mood words', () => {
       ['fi', 'Tunsin oloni epämukavaksi.', 'neg'],
       // A sigh ("휴") is no part of a holiday ("휴가").
       ['ko', '내일부터 휴가다.', 'pos'],
-    ] as const) {
-      assert.equal(sign(cueProfile(text, lang, false).sum), polarity, text);
-    }
+    ]);
   });
 
   test('words that say something else than they seem to', () => {
-    for (const [lang, text, polarity] of [
+    expectDirections([
       ['sv', 'Det är tillräckligt.', 'pos'],
       ['en', 'I felt helpless all day.', 'neg'],
       ['ko', '새 집이 마음에 든다.', 'pos'],
@@ -205,9 +209,7 @@ describe('word parts that only look like mood words', () => {
       ['nl', 'Dat is weinig geruststellend.', 'neg'],
       ['no', 'Vi må sørge for at Pappa er glad.', 'pos'],
       ['no', 'Jeg sørger over min far.', 'neg'],
-    ] as const) {
-      assert.equal(sign(cueProfile(text, lang, false).sum), polarity, text);
-    }
+    ]);
   });
 
   test('"leave me alone" is no calm, though it names peace or quiet', () => {
@@ -236,40 +238,34 @@ describe('word parts that only look like mood words', () => {
 });
 
 test('in Japanese and Korean too, what follows "but" weighs more than what went before', () => {
-  for (const [lang, text, polarity] of [
+  expectDirections([
     ['ja', '嬉しかったけど、悲しかった。', 'neg'],
     ['ja', '悲しかったけど、嬉しかった。', 'pos'],
     // Korean mostly says "but" with an ending of the word before it.
     ['ko', '기뻤지만 슬펐다.', 'neg'],
     ['ko', '슬펐지만 기뻤다.', 'pos'],
     ['ko', '다들 축하해 줬지만 나는 왠지 모르게 허전하고 슬펐다.', 'neg'],
-  ] as const) {
-    assert.equal(sign(cueProfile(text, lang, false).sum), polarity, text);
-  }
+  ]);
 });
 
 describe('negation after a cue', () => {
   test('a negator after "and" or an infinitive\'s "to" belongs to what follows', () => {
-    for (const [lang, text, polarity] of [
+    expectDirections([
       ['no', 'Absolutt forakt å ikke møte opp.', 'neg'],
       ['nl', 'Ik ben blij en niet verdrietig.', 'pos'],
       ['de', 'Ich bin glücklich und nicht traurig.', 'pos'],
       ['de', 'Ich freue mich nicht.', 'neg'],
-    ] as const) {
-      assert.equal(sign(cueProfile(text, lang, false).sum), polarity, text);
-    }
+    ]);
   });
 
   test('liking something, and not liking it', () => {
-    for (const [lang, text, polarity] of [
+    expectDirections([
       ['no', 'Jeg liker det.', 'pos'],
       ['no', 'Jeg liker det ikke.', 'neg'],
       ['sv', 'Jag gillar henne.', 'pos'],
       ['da', 'Jeg kan lide det.', 'pos'],
       ['da', 'Jeg kan ikke lide det.', 'neg'],
       ['de', 'Ich mag dich.', 'pos'],
-    ] as const) {
-      assert.equal(sign(cueProfile(text, lang, false).sum), polarity, text);
-    }
+    ]);
   });
 });
