@@ -29,6 +29,8 @@ const INTENSIFIED = 1.5;
 const DIMINISHED = 0.6;
 const BEFORE_CONTRAST = 0.5;
 const AFTER_CONTRAST = 1.5;
+// Where a sentence ends, in every script the lexicons cover.
+const SENTENCE_END = /[.!?…\n。！？]+/u;
 
 interface Hit {
   key: CueKey;
@@ -51,7 +53,7 @@ function tokenize(text: string, lexicon: Lexicon): Token[] {
   const tokens: Token[] = [];
   let clause = 0;
   let sentenceIndex = 0;
-  for (const sentence of t.split(/[.!?…\n。！？]+/u)) {
+  for (const sentence of t.split(SENTENCE_END)) {
     const sentenceTokens: Token[] = [];
     for (const part of sentence.split(CLAUSE_BREAK)) {
       for (const w of part.split(/[^\p{L}\p{M}\p{N}]+/u))
@@ -182,8 +184,6 @@ function wordHits(text: string, lexicon: Lexicon): Hit[] {
 }
 
 const segmenters = new Map<Lang, Intl.Segmenter>();
-
-const SENTENCE_END = /[.!?…\n。！？]/u;
 
 /**
  * For each segment, where the first "but" of its sentence stands (a text offset), if the sentence
